@@ -1,0 +1,37 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+/** What a page wrote to the debug log (console.log) and which errors it raised. */
+export interface PageRecord {
+  readonly logLines: string[];
+  readonly consoleErrors: string[];
+  readonly uncaughtErrors: string[];
+  /** Hosts of every request the page made, in order. */
+  readonly requestHosts: string[];
+}
+
+export const DEMO_POSITION = { latitude: 31.5204, longitude: 74.3587 };
+
+export const test = base.extend<{ record: PageRecord }>({
+  context: async ({ context }, use) => {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation(DEMO_POSITION);
+    await use(context);
+  },
+  record: async ({ page }, use) => {
+    const record: PageRecord = { logLines: [], consoleErrors: [], uncaughtErrors: [], requestHosts: [] };
+    page.on("console", (message) => {
+      if (message.type() === "log") record.logLines.push(message.text());
+      if (message.type() === "error") record.consoleErrors.push(message.text());
+    });
+    page.on("pageerror", (error) => record.uncaughtErrors.push(String(error)));
+    page.on("request", (request) => record.requestHosts.push(new URL(request.url()).host));
+    await use(record);
+  },
+});
+
+export { expect };
+
+/** Pixels the document is wider than the screen; 0 means nothing overflows sideways. */
+export async function horizontalOverflow(page: Page): Promise<number> {
+  return page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+}

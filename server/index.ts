@@ -1,0 +1,50 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { createServer, type Server } from "node:http";
+
+export type Next = (error?: unknown) => void;
+export type Middleware = (request: IncomingMessage, response: ServerResponse, next: Next) => void;
+
+/** A local service: answers the requests whose path starts with its prefix. */
+export interface LocalService {
+  readonly prefix: string;
+  handle(request: IncomingMessage, response: ServerResponse, url: URL): void | Promise<void>;
+}
+
+/** The services the app talks to when no real ones are configured, mounted under their prefixes. */
+export function localServices(services: readonly LocalService[]): Middleware {
+  return (request, response, next) => {
+    const url = new URL(request.url ?? "/", "http://localhost");
+    const service = services.find(
+      (s) => url.pathname === s.prefix || url.pathname.startsWith(`${s.prefix}/`),
+    );
+    if (service === undefined) {
+      next();
+      return;
+    }
+    const local = new URL(url.pathname.slice(service.prefix.length) + url.search, "http://localhost");
+    Promise.resolve(service.handle(request, response, local)).catch(next);
+  };
+}
+
+/** The build's settings that the local services read (the VITE_* variables). */
+export type Settings = Readonly<Record<string, string | undefined>>;
+
+/**
+ * The built-in services, each mounted at the same-origin path its setting names; a setting that
+ * names a real outside address mounts nothing.
+ */
+export function defaultServices(_settings: Settings): LocalService[] {
+  return [];
+}
+
+/** The same services stand-alone, for tests: resolves once listening on 127.0.0.1. */
+export function startLocalServer(services: readonly LocalService[], port = 0): Promise<Server> {
+  const middleware = localServices(services);
+  const server = createServer((request, response) =>
+    middleware(request, response, (error) => {
+      response.statusCode = error === undefined ? 404 : 500;
+      response.end();
+    }),
+  );
+  return new Promise((resolve) => server.listen(port, "127.0.0.1", () => resolve(server)));
+}

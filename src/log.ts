@@ -1,0 +1,13 @@
+import { config } from "./config";
+
+/**
+ * The debug log: one console.log call per line, all through `log`, so tests can capture it.
+ * The weather API key is replaced by *** wherever it would appear, error texts included.
+ */
+export function log(line: string): void {
+  console.log(redact(line, config.weatherApiKey));
+}
+
+export function redact(line: string, secret: string): string {
+  return secret === "" ? line : line.split(secret).join("***");
+}

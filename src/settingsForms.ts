@@ -1,0 +1,87 @@
+/**
+ * The forms of the settings supplied with the build. Checked once, when the dev server or a build
+ * starts (see vite.config.ts), so a malformed value never reaches a phone.
+ */
+
+export type SettingForm = "apiKey" | "admobId" | "audienceNetworkId" | "address" | "host" | "position";
+
+export const SETTING_FORMS = {
+  VITE_OWM_BASE_URL: "address",
+  VITE_OWM_API_KEY: "apiKey",
+  VITE_WIND_MAP_URL: "address",
+  VITE_PRIVACY_POLICY_URL: "address",
+  VITE_STORE_URL: "address",
+  VITE_DEVELOPER_PAGE_URL: "address",
+  VITE_ADMOB_BANNER_ID: "admobId",
+  VITE_ADMOB_INTERSTITIAL_ID: "admobId",
+  VITE_FAN_NATIVE_ID: "audienceNetworkId",
+  VITE_FAN_BANNER_ID: "audienceNetworkId",
+  VITE_FAN_INTERSTITIAL_ID: "audienceNetworkId",
+  VITE_AD_CONTENT_HOST: "host",
+  VITE_AD_SERVER_URL: "address",
+  VITE_DEMO_POSITION: "position",
+} as const satisfies Record<string, SettingForm>;
+
+export type SettingName = keyof typeof SETTING_FORMS;
+
+const EXPECTED: Record<SettingForm, string> = {
+  apiKey: "32 lowercase hexadecimal characters",
+  admobId: '"ca-app-pub-" + 16 digits + "/" + 10 digits',
+  audienceNetworkId: '15 digits + "_" + 15 digits',
+  address: 'an absolute http(s) URL, or a same-origin path starting with "/"',
+  host: "a host name, optionally with a port (no scheme, no path)",
+  position: '"latitude,longitude" in degrees, for example "31.5,74.35"',
+};
+
+const PATTERNS: Record<Exclude<SettingForm, "address" | "position">, RegExp> = {
+  apiKey: /^[0-9a-f]{32}$/,
+  admobId: /^ca-app-pub-\d{16}\/\d{10}$/,
+  audienceNetworkId: /^\d{15}_\d{15}$/,
+  host: /^[a-z0-9]([a-z0-9.-]*[a-z0-9])?(:\d{1,5})?$/i,
+};
+
+/** A same-origin path, the form the local services are addressed by. */
+export function isSameOriginPath(value: string): boolean {
+  return /^\/(?!\/)[^\s?#]*$/.test(value);
+}
+
+function isHttpUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === "http:" || url.protocol === "https:") && url.host !== "";
+  } catch {
+    return false;
+  }
+}
+
+/** Parses "lat,lon"; undefined when the text is not a valid position. */
+export function parsePosition(value: string): { latitude: number; longitude: number } | undefined {
+  const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(value);
+  if (!match) return undefined;
+  const latitude = Number(match[1]);
+  const longitude = Number(match[2]);
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
+}
+
+export function isWellFormed(form: SettingForm, value: string): boolean {
+  if (form === "address") return isHttpUrl(value) || isSameOriginPath(value);
+  if (form === "position") return parsePosition(value) !== undefined;
+  return PATTERNS[form].test(value);
+}
+
+/** One message per missing or malformed setting, naming the variable and the form it needs. */
+export function settingProblems(env: Readonly<Record<string, string | undefined>>): string[] {
+  const problems: string[] = [];
+  for (const [name, form] of Object.entries(SETTING_FORMS)) {
+    const value = env[name];
+    if (value === undefined || value === "") {
+      problems.push(`${name} is not set; expected ${EXPECTED[form]}.`);
+    } else if (!isWellFormed(form, value)) {
+      // The key itself is never echoed back, not even when it is wrong.
+      const shown = form === "apiKey" ? "" : ` (got "${value}")`;
+      problems.push(`${name} is malformed${shown}; expected ${EXPECTED[form]}.`);
+    }
+  }
+  return problems;
+}

@@ -1,0 +1,140 @@
+import type { ComponentChildren } from "preact";
+import type { BuildContext, Screen, State } from "./screen";
+
+/** One full-page screen on the stack, with the completion of the push that put it there. */
+export interface ScreenEntry {
+  readonly id: number;
+  readonly screen: Screen;
+  readonly state: State<Screen>;
+  readonly complete: (result: unknown) => void;
+}
+
+/** One modal dialog above the screens. */
+export interface DialogEntry {
+  readonly id: number;
+  readonly build: (close: (result?: unknown) => void) => ComponentChildren;
+  /** Whether a tap outside the dialog closes it. */
+  readonly barrierDismissible: boolean;
+  readonly close: (result?: unknown) => void;
+}
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+}
+
+/**
+ * The app's one navigation stack of full-page screens, with modal dialogs above it, and the one
+ * system back action.
+ */
+export class Navigator {
+  #screens: ScreenEntry[] = [];
+  #dialogs: DialogEntry[] = [];
+  #nextId = 1;
+  #listeners = new Set<() => void>();
+  readonly #leaveApp: () => void;
+
+  constructor(leaveApp: () => void) {
+    this.#leaveApp = leaveApp;
+  }
+
+  get screens(): readonly ScreenEntry[] {
+    return this.#screens;
+  }
+
+  get dialogs(): readonly DialogEntry[] {
+    return this.#dialogs;
+  }
+
+  /** Calls `listener` after every change of the stack; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Pushes a screen; delivers the value it is popped with, or undefined. */
+  push<T = unknown>(screen: Screen): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.#screens = [...this.#screens, this.#mount(screen, resolve as (r: unknown) => void)];
+      this.#changed();
+    });
+  }
+
+  /** Puts a screen in place of the top one, which is disposed; its push completes with undefined. */
+  pushReplacement<T = unknown>(screen: Screen): Promise<T | undefined> {
+    const replaced = this.#screens.at(-1);
+    if (replaced === undefined) return this.push<T>(screen);
+    return new Promise<T | undefined>((resolve) => {
+      this.#screens = [...this.#screens.slice(0, -1), this.#mount(screen, resolve as (r: unknown) => void)];
+      replaced.state.disposeOnce();
+      replaced.complete(undefined);
+      this.#changed();
+    });
+  }
+
+  /** Pops the top screen with `result`. The root screen is never popped. */
+  pop(result?: unknown): void {
+    const top = this.#screens.at(-1);
+    if (top === undefined || this.#screens.length === 1) return;
+    this.#screens = this.#screens.slice(0, -1);
+    top.state.disposeOnce();
+    top.complete(result);
+    this.#changed();
+  }
+
+  /** Opens a modal dialog above everything; delivers the value it is closed with, or undefined. */
+  showDialog<T = unknown>(
+    build: (close: (result?: T) => void) => ComponentChildren,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.#nextId++;
+      const close = (result?: unknown): void => {
+        if (!this.#dialogs.some((d) => d.id === id)) return;
+        this.#dialogs = this.#dialogs.filter((d) => d.id !== id);
+        this.#changed();
+        resolve(result as T | undefined);
+      };
+      const entry: DialogEntry = {
+        id,
+        build: build as (close: (result?: unknown) => void) => ComponentChildren,
+        barrierDismissible: options.barrierDismissible ?? true,
+        close,
+      };
+      this.#dialogs = [...this.#dialogs, entry];
+      this.#changed();
+    });
+  }
+
+  /**
+   * The system back action: closes the top dialog, else pops the top screen, else asks the root
+   * screen's guard and leaves the app when it answers true (or when there is no guard).
+   */
+  async back(): Promise<void> {
+    const dialog = this.#dialogs.at(-1);
+    if (dialog !== undefined) {
+      dialog.close(undefined);
+      return;
+    }
+    if (this.#screens.length > 1) {
+      this.pop();
+      return;
+    }
+    const root = this.#screens[0];
+    if (root === undefined) return;
+    const guard = root.state.onWillPop();
+    const leave = guard === undefined ? true : await guard;
+    if (leave) this.#leaveApp();
+  }
+
+  #mount(screen: Screen, complete: (result: unknown) => void): ScreenEntry {
+    const state = screen.createState();
+    const context: BuildContext = { navigator: this };
+    state.attach(screen, context);
+    state.initState();
+    return { id: this.#nextId++, screen, state, complete };
+  }
+
+  #changed(): void {
+    for (const listener of this.#listeners) listener();
+  }
+}

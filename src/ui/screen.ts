@@ -1,0 +1,82 @@
+import type { ComponentChildren } from "preact";
+import type { Navigator } from "./navigator";
+
+/** What a state's `build` is given: the navigator its screen lives in. */
+export interface BuildContext {
+  readonly navigator: Navigator;
+}
+
+/** A screen: no mutable fields of its own; everything that changes lives in its state. */
+export abstract class Screen {
+  /** A stable name for the screen, kept through minification (tests and the DOM use it). */
+  abstract readonly screenName: string;
+  abstract createState(): State<Screen>;
+}
+
+/**
+ * The state paired with a screen. Fields are set when it is constructed, work starts in
+ * `initState`, `build` draws, and `dispose` releases what it holds when the screen leaves for good.
+ */
+export abstract class State<W extends Screen = Screen> {
+  #widget: W | undefined;
+  #context: BuildContext | undefined;
+  #redraw: (() => void) | undefined;
+  #disposed = false;
+
+  /** The screen this state belongs to. */
+  get widget(): W {
+    if (this.#widget === undefined) throw new Error("The state is not attached to a screen yet.");
+    return this.#widget;
+  }
+
+  get context(): BuildContext {
+    if (this.#context === undefined) throw new Error("The state is not attached to a navigator yet.");
+    return this.#context;
+  }
+
+  get mounted(): boolean {
+    return this.#context !== undefined && !this.#disposed;
+  }
+
+  initState(): void {}
+
+  abstract build(context: BuildContext): ComponentChildren;
+
+  dispose(): void {}
+
+  /**
+   * The root screen's guard on the system back action: true lets the app be left. Screens without
+   * a guard answer undefined.
+   */
+  onWillPop(): Promise<boolean> | undefined {
+    return undefined;
+  }
+
+  /** Applies `change` and schedules one redraw. Throws once the state has been disposed. */
+  setState(change?: () => void): void {
+    if (this.#disposed) {
+      throw new Error(`setState() called after dispose() on the ${this.widget.screenName} screen's state.`);
+    }
+    change?.();
+    this.#redraw?.();
+  }
+
+  /** @internal Called by the navigator when the state enters the stack. */
+  attach(widget: W, context: BuildContext): void {
+    this.#widget = widget;
+    this.#context = context;
+  }
+
+  /** @internal Called by the screen host so that setState reaches the drawn screen. */
+  bindRedraw(redraw: () => void): void {
+    this.#redraw = redraw;
+  }
+
+  /** @internal Called by the navigator when the screen leaves the stack for good. */
+  disposeOnce(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#redraw = undefined;
+    this.dispose();
+  }
+}

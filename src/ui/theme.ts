@@ -1,0 +1,12 @@
+import { argb } from "./units";
+
+/** The app's two accent colours. */
+export const ACCENT_BLUE = 0xff3366ff;
+export const ACCENT_CYAN = 0xff00ccff;
+
+export const horizontalAccentGradient = `linear-gradient(to right, ${argb(ACCENT_BLUE)} 0%, ${argb(ACCENT_CYAN)} 100%)`;
+export const verticalAccentGradient = `linear-gradient(to bottom, ${argb(ACCENT_BLUE)} 0%, ${argb(ACCENT_CYAN)} 100%)`;
+
+export const LATO = "Lato, sans-serif";
+/** The platform's default typeface, for the screens that do not use Lato. */
+export const PLATFORM_FONT = 'Roboto, system-ui, -apple-system, "Segoe UI", "Liberation Sans", sans-serif';

@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { settingProblems } from "../src/settingsForms";
+
+const good = {
+  VITE_OWM_BASE_URL: "/owm",
+  VITE_OWM_API_KEY: "0123456789abcdef0123456789abcdef",
+  VITE_WIND_MAP_URL: "https://www.windy.com/",
+  VITE_PRIVACY_POLICY_URL: "https://example.org/privacy",
+  VITE_STORE_URL: "https://play.google.com/store/apps/details?id=x",
+  VITE_DEVELOPER_PAGE_URL: "https://play.google.com/store/apps/dev?id=1",
+  VITE_ADMOB_BANNER_ID: "ca-app-pub-3940256099942544/6300978111",
+  VITE_ADMOB_INTERSTITIAL_ID: "ca-app-pub-3940256099942544/1033173712",
+  VITE_FAN_NATIVE_ID: "123456789012345_123456789012345",
+  VITE_FAN_BANNER_ID: "123456789012345_123456789012346",
+  VITE_FAN_INTERSTITIAL_ID: "123456789012345_123456789012347",
+  VITE_AD_CONTENT_HOST: "example.com",
+  VITE_AD_SERVER_URL: "http://127.0.0.1:8080/ads",
+  VITE_DEMO_POSITION: "31.5,74.35",
+};
+
+describe("settingProblems", () => {
+  it("accepts well-formed settings", () => {
+    expect(settingProblems(good)).toEqual([]);
+  });
+
+  it.each`
+    name                          | value
+    ${"VITE_OWM_API_KEY"}         | ${"0123456789ABCDEF0123456789ABCDEF"}
+    ${"VITE_OWM_API_KEY"}         | ${"0123456789abcdef"}
+    ${"VITE_ADMOB_BANNER_ID"}     | ${"ca-app-pub-394025609994254/6300978111"}
+    ${"VITE_ADMOB_BANNER_ID"}     | ${"ca-app-pub-3940256099942544~6300978111"}
+    ${"VITE_FAN_NATIVE_ID"}       | ${"123456789012345-123456789012345"}
+    ${"VITE_OWM_BASE_URL"}        | ${"ftp://api.example.org"}
+    ${"VITE_OWM_BASE_URL"}        | ${"//evil.example"}
+    ${"VITE_STORE_URL"}           | ${"javascript:alert(1)"}
+    ${"VITE_DEMO_POSITION"}       | ${"91,0"}
+    ${"VITE_AD_CONTENT_HOST"}     | ${"http://example.com"}
+    ${"VITE_PRIVACY_POLICY_URL"}  | ${""}
+  `("names $name when it is $value", ({ name, value }) => {
+    const problems = settingProblems({ ...good, [name]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${name} is (malformed|not set).*; expected `));
+  });
+
+  it("never repeats a malformed API key in its message", () => {
+    const [problem] = settingProblems({ ...good, VITE_OWM_API_KEY: "not-a-key-but-secret" });
+    expect(problem).not.toContain("not-a-key-but-secret");
+  });
+});
