@@ -1,27 +1,34 @@
 import { defineConfig } from "@playwright/test";
+import { DEVICE_BUILD_ENV } from "./e2e/builds.mjs";
 import { findChromium } from "./e2e/chromium.mjs";
 
-const PORT = 4179;
+const DEMO_PORT = 4179;
+const DEVICE_PORT = 4180;
+
+const preview = (port: number, outDir: string, env: Record<string, string> = {}) => ({
+  command: `node_modules/.bin/vite preview --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
+  url: `http://127.0.0.1:${port}/robots.txt`,
+  reuseExistingServer: false,
+  env,
+});
 
 export default defineConfig({
   testDir: "e2e",
-  testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: 4,
   retries: 0,
   timeout: 20_000,
   reporter: process.env.CI ? [["list"], ["json", { outputFile: "test-results/e2e.json" }]] : "list",
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     launchOptions: { executablePath: findChromium() },
   },
-  webServer: {
-    command: `node_modules/.bin/vite preview --port ${PORT} --strictPort`,
-    url: `http://127.0.0.1:${PORT}/robots.txt`,
-    reuseExistingServer: false,
-  },
+  projects: [
+    { name: "demo", testMatch: "**/demo/*.e2e.ts", use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` } },
+    { name: "device", testMatch: "**/device/*.e2e.ts", use: { baseURL: `http://127.0.0.1:${DEVICE_PORT}` } },
+  ],
+  webServer: [preview(DEMO_PORT, "dist"), preview(DEVICE_PORT, "dist-device", DEVICE_BUILD_ENV)],
 });

@@ -15,6 +15,10 @@ export const test = base.extend<{ record: PageRecord }>({
   context: async ({ context }, use) => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation(DEMO_POSITION);
+    // Pages the app opens outside itself: answered here, as the machine has no internet.
+    await context.route(/^https:\/\/(www\.windy\.com|vellora\.app|play\.google\.com)\//, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>Outside page</title>" }),
+    );
     await use(context);
   },
   record: async ({ page }, use) => {

@@ -1,7 +1,10 @@
 import { spawnSync } from "node:child_process";
+import { DEVICE_BUILD_ENV } from "./builds.mjs";
 import { findChromium } from "./chromium.mjs";
 
-// Runs the browser tests against a fresh production build.
+// Runs the browser tests against fresh production builds: the demo build (local services, fixed
+// position) and a device build that asks the browser for its position and talks to a weather
+// service the tests answer themselves.
 const chromium = findChromium();
 if (chromium === undefined) {
   console.error(
@@ -11,10 +14,14 @@ if (chromium === undefined) {
   process.exit(1);
 }
 
-function run(command, args) {
-  const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium } });
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    stdio: "inherit",
+    env: { ...process.env, CHROMIUM_PATH: chromium, ...env },
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 run("node_modules/.bin/vite", ["build", "--logLevel", "warn"]);
+run("node_modules/.bin/vite", ["build", "--logLevel", "warn", "--outDir", "dist-device"], DEVICE_BUILD_ENV);
 run("node_modules/.bin/playwright", ["test", ...process.argv.slice(2)]);

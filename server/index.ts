@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer, type Server } from "node:http";
+import { isSameOriginPath } from "../src/settingsForms.ts";
+import { weatherService } from "./weather.ts";
 
 export type Next = (error?: unknown) => void;
 export type Middleware = (request: IncomingMessage, response: ServerResponse, next: Next) => void;
@@ -33,8 +35,13 @@ export type Settings = Readonly<Record<string, string | undefined>>;
  * The built-in services, each mounted at the same-origin path its setting names; a setting that
  * names a real outside address mounts nothing.
  */
-export function defaultServices(_settings: Settings): LocalService[] {
-  return [];
+export function defaultServices(settings: Settings): LocalService[] {
+  const services: LocalService[] = [];
+  const weatherBase = settings.VITE_OWM_BASE_URL;
+  if (weatherBase !== undefined && isSameOriginPath(weatherBase)) {
+    services.push(weatherService(weatherBase.replace(/\/+$/, ""), settings.VITE_OWM_API_KEY ?? ""));
+  }
+  return services;
 }
 
 /** The same services stand-alone, for tests: resolves once listening on 127.0.0.1. */

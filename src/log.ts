@@ -11,3 +11,8 @@ export function log(line: string): void {
 export function redact(line: string, secret: string): string {
   return secret === "" ? line : line.split(secret).join("***");
 }
+
+/** Logs a failure as one line: the error's own text form, nothing added. */
+export function logError(error: unknown): void {
+  log(String(error).replace(/\s*\n\s*/g, " "));
+}

@@ -42,7 +42,7 @@ const PATTERNS: Record<Exclude<SettingForm, "address" | "position">, RegExp> = {
 
 /** A same-origin path, the form the local services are addressed by. */
 export function isSameOriginPath(value: string): boolean {
-  return /^\/(?!\/)[^\s?#]*$/.test(value);
+  return /^\/(?!\/)[^\s?#]+$/.test(value);
 }
 
 function isHttpUrl(value: string): boolean {

@@ -24,18 +24,18 @@ describe("settingProblems", () => {
   });
 
   it.each`
-    name                          | value
-    ${"VITE_OWM_API_KEY"}         | ${"0123456789ABCDEF0123456789ABCDEF"}
-    ${"VITE_OWM_API_KEY"}         | ${"0123456789abcdef"}
-    ${"VITE_ADMOB_BANNER_ID"}     | ${"ca-app-pub-394025609994254/6300978111"}
-    ${"VITE_ADMOB_BANNER_ID"}     | ${"ca-app-pub-3940256099942544~6300978111"}
-    ${"VITE_FAN_NATIVE_ID"}       | ${"123456789012345-123456789012345"}
-    ${"VITE_OWM_BASE_URL"}        | ${"ftp://api.example.org"}
-    ${"VITE_OWM_BASE_URL"}        | ${"//evil.example"}
-    ${"VITE_STORE_URL"}           | ${"javascript:alert(1)"}
-    ${"VITE_DEMO_POSITION"}       | ${"91,0"}
-    ${"VITE_AD_CONTENT_HOST"}     | ${"http://example.com"}
-    ${"VITE_PRIVACY_POLICY_URL"}  | ${""}
+    name                         | value
+    ${"VITE_OWM_API_KEY"}        | ${"0123456789ABCDEF0123456789ABCDEF"}
+    ${"VITE_OWM_API_KEY"}        | ${"0123456789abcdef"}
+    ${"VITE_ADMOB_BANNER_ID"}    | ${"ca-app-pub-394025609994254/6300978111"}
+    ${"VITE_ADMOB_BANNER_ID"}    | ${"ca-app-pub-3940256099942544~6300978111"}
+    ${"VITE_FAN_NATIVE_ID"}      | ${"123456789012345-123456789012345"}
+    ${"VITE_OWM_BASE_URL"}       | ${"ftp://api.example.org"}
+    ${"VITE_OWM_BASE_URL"}       | ${"//evil.example"}
+    ${"VITE_STORE_URL"}          | ${"javascript:alert(1)"}
+    ${"VITE_DEMO_POSITION"}      | ${"91,0"}
+    ${"VITE_AD_CONTENT_HOST"}    | ${"http://example.com"}
+    ${"VITE_PRIVACY_POLICY_URL"} | ${""}
   `("names $name when it is $value", ({ name, value }) => {
     const problems = settingProblems({ ...good, [name]: value });
     expect(problems).toHaveLength(1);

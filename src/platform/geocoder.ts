@@ -1,7 +1,5 @@
 import { doubleText } from "../numberText";
-import type { Address, Position, ReverseGeocoder } from "./types";
-
-export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+import type { Address, HttpClient, Position, ReverseGeocoder } from "./types";
 
 function addressFrom(value: unknown): Address {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
@@ -22,9 +20,9 @@ function addressFrom(value: unknown): Address {
 export class OpenWeatherMapGeocoder implements ReverseGeocoder {
   readonly #baseUrl: string;
   readonly #apiKey: string;
-  readonly #fetch: FetchLike;
+  readonly #fetch: HttpClient;
 
-  constructor(baseUrl: string, apiKey: string, fetchImpl: FetchLike) {
+  constructor(baseUrl: string, apiKey: string, fetchImpl: HttpClient) {
     this.#baseUrl = baseUrl;
     this.#apiKey = apiKey;
     this.#fetch = fetchImpl;

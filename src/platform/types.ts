@@ -49,8 +49,13 @@ export interface ShareSheet {
   share(content: ShareContent): Promise<void>;
 }
 
+/** The HTTP client: a fetch-shaped function. */
+export type HttpClient = (input: string, init?: RequestInit) => Promise<Response>;
+
 /** The whole app's platform, wired once in main and replaced by fakes in tests. */
 export interface Platform {
+  /** Makes the HTTP client of one service client; each is kept for its owner's life. */
+  readonly createHttpClient: () => HttpClient;
   readonly location: LocationService;
   readonly geocoder: ReverseGeocoder;
   readonly connectivity: ConnectivityQuery;

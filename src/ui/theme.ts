@@ -9,4 +9,5 @@ export const verticalAccentGradient = `linear-gradient(to bottom, ${argb(ACCENT_
 
 export const LATO = "Lato, sans-serif";
 /** The platform's default typeface, for the screens that do not use Lato. */
-export const PLATFORM_FONT = 'Roboto, system-ui, -apple-system, "Segoe UI", "Liberation Sans", sans-serif';
+export const PLATFORM_FONT =
+  'Roboto, "Segoe UI", "Helvetica Neue", Arial, "Liberation Sans", system-ui, sans-serif';

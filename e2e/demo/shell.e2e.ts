@@ -1,7 +1,10 @@
-import { expect, horizontalOverflow, test } from "./fixtures";
+import { expect, horizontalOverflow, test } from "../fixtures";
 
 test.describe("app shell", () => {
-  test("starts titled Vellora in en-US, asking only its own origin, without errors", async ({ page, record }) => {
+  test("starts titled Vellora in en-US, asking only its own origin, without errors", async ({
+    page,
+    record,
+  }) => {
     await page.goto("/");
     await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
     await expect(page).toHaveTitle("Vellora");

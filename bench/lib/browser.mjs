@@ -1,0 +1,33 @@
+import { chromium } from "playwright-core";
+import { findChromium } from "../../e2e/chromium.mjs";
+import { serveFolders } from "./staticServer.mjs";
+
+/** The phone the browser tests use too. */
+export const PHONE = {
+  viewport: { width: 360, height: 640 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/**
+ * Serves the folders and starts Debian's Chromium (never a downloaded browser) for `body`, then
+ * stops both whatever happens, so a failed run cannot leave the process hanging.
+ */
+export async function withServedBrowser(mounts, body) {
+  const executablePath = findChromium();
+  if (executablePath === undefined) {
+    throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  }
+  const server = await serveFolders(mounts);
+  try {
+    const browser = await chromium.launch({ executablePath });
+    try {
+      return await body(browser, server.origin);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+  }
+}

@@ -1,0 +1,137 @@
+import { isInteger, parse, stringify } from "lossless-json";
+import { doubleText } from "./numberText";
+
+/**
+ * JSON text ⇄ values that keep integers and reals apart: an integer (no fraction, no exponent) is a
+ * `bigint` within the signed 64-bit range, a real is a `number`, so `typeof` tells the kind.
+ */
+export type JsonValue = null | boolean | string | bigint | number | readonly JsonValue[] | JsonObject;
+
+export interface JsonObject {
+  readonly [key: string]: JsonValue;
+}
+
+/**
+ * Bounds checked before parsing. A real answer is under a kilobyte and three levels deep; the
+ * bounds keep a hostile body from exhausting memory or the parser's stack.
+ */
+export const JSON_LIMITS = { maxLength: 1_048_576, maxDepth: 32 } as const;
+
+/** The text is not JSON this app reads: bad syntax, a number out of range, too long or too deep. */
+export class JsonDecodeError extends Error {
+  override readonly name: string = "JsonDecodeError";
+}
+
+/** A JSON value of the wrong kind where it stands, named by its path (for example "main.temp"). */
+export class JsonKindError extends JsonDecodeError {
+  override readonly name: string = "JsonKindError";
+  readonly path: string;
+
+  constructor(path: string, found: JsonValue, expected: string) {
+    super(`"${path}" holds ${kindOf(found)} where ${expected} is expected.`);
+    this.path = path;
+  }
+}
+
+/** The kind of a value in words, for error texts. */
+export function kindOf(value: JsonValue): string {
+  if (value === null) return "null";
+  if (typeof value === "boolean") return "a boolean";
+  if (typeof value === "string") return "text";
+  if (typeof value === "bigint") return "an integer";
+  if (typeof value === "number") return "a real number";
+  if (Array.isArray(value)) return "a list";
+  return "an object";
+}
+
+export function isJsonObject(value: JsonValue): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** Shows at most the start of a literal: a hostile one may be a megabyte of digits. */
+function excerpt(text: string): string {
+  return text.length > 24 ? `${text.slice(0, 24)}…` : text;
+}
+
+function parseNumber(text: string): bigint | number {
+  if (isInteger(text)) {
+    const value = BigInt(text);
+    if (value < INT64_MIN || value > INT64_MAX) {
+      throw new JsonDecodeError(`The integer ${excerpt(text)} does not fit in a signed 64-bit integer.`);
+    }
+    return value;
+  }
+  const value = Number(text);
+  // Too small a magnitude rounds to 0.0 like any other real; too large has no double at all.
+  if (!Number.isFinite(value)) {
+    throw new JsonDecodeError(`The number ${excerpt(text)} is out of the range of a double-precision real.`);
+  }
+  return value;
+}
+
+/** Nesting depth of the text, counted without parsing; brackets inside strings do not count. */
+function exceedsDepth(text: string, maxDepth: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c) i++;
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x7b || char === 0x5b) {
+      if (++depth > maxDepth) return true;
+    } else if (char === 0x7d || char === 0x5d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/** Decodes JSON text; every failure is a `JsonDecodeError` that says what is wrong. */
+export function decodeJson(text: string): JsonValue {
+  if (text.trim() === "") throw new JsonDecodeError("The text is empty where JSON is expected.");
+  if (text.length > JSON_LIMITS.maxLength) {
+    throw new JsonDecodeError(
+      `The JSON text is ${text.length} characters long, more than the ${JSON_LIMITS.maxLength} this app reads.`,
+    );
+  }
+  if (exceedsDepth(text, JSON_LIMITS.maxDepth)) {
+    throw new JsonDecodeError(`The JSON is nested deeper than ${JSON_LIMITS.maxDepth} levels.`);
+  }
+  try {
+    // A repeated key keeps its last value, as JSON.parse does.
+    return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  } catch (error) {
+    if (error instanceof JsonDecodeError) throw error;
+    throw new JsonDecodeError(`The text is not valid JSON: ${(error as Error).message}.`);
+  }
+}
+
+/** Decodes JSON text that must hold an object. */
+export function decodeJsonObject(text: string): JsonObject {
+  const value = decodeJson(text);
+  if (!isJsonObject(value)) {
+    throw new JsonDecodeError(`The JSON holds ${kindOf(value)} where an object is expected.`);
+  }
+  return value;
+}
+
+const realText = {
+  test: (value: unknown) => typeof value === "number",
+  stringify: (value: unknown) => {
+    const real = value as number;
+    if (!Number.isFinite(real))
+      throw new RangeError(`The real ${real} has no JSON form; use a finite number.`);
+    return doubleText(real);
+  },
+};
+
+/** Writes JSON text: integers without a fraction, reals always with one or an exponent (300.0, 5e-7). */
+export function encodeJson(value: JsonValue): string {
+  return stringify(value, null, undefined, [realText]) as string;
+}

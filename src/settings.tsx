@@ -1,0 +1,64 @@
+import { config } from "./config";
+import { launchInWebViewWithJavaScript } from "./launcher";
+import { logError } from "./log";
+import { platform } from "./platform/registry";
+import { BackArrowIcon } from "./ui/icons";
+import { Screen, State } from "./ui/screen";
+import { PLATFORM_FONT } from "./ui/theme";
+import { fs, safeAreaPadding } from "./ui/units";
+
+const SHARE_SUBJECT = "Look what I made!";
+
+/** Pages outside the app and the share sheet; nothing here changes how the app behaves. */
+export class Setting extends Screen {
+  readonly screenName = "Setting";
+  createState(): _SettingState {
+    return new _SettingState();
+  }
+}
+
+export class _SettingState extends State<Setting> {
+  _launchInWebViewWithJavaScript(url: string): Promise<void> {
+    return launchInWebViewWithJavaScript(url);
+  }
+
+  #share(): void {
+    // The share sheet's outcome is not reported to the user; a platform without one only logs it.
+    platform()
+      .shareSheet.share({ text: `Vellora   ${config.storeUrl}`, subject: SHARE_SUBJECT })
+      .catch(logError);
+  }
+
+  build() {
+    const navigator = this.context.navigator;
+    const open = (url: string) => () => void this._launchInWebViewWithJavaScript(url);
+    return (
+      <div class="page settings-page" style={{ ...safeAreaPadding, fontFamily: PLATFORM_FONT }}>
+        <header class="app-bar">
+          <button type="button" class="app-bar-back" aria-label="Back" onClick={() => navigator.pop()}>
+            <BackArrowIcon color="#fff" />
+          </button>
+          <h1 class="app-bar-title">Settings</h1>
+        </header>
+        <div class="settings-column">
+          <div class="banner-slot" data-ad-slot="banner" />
+          <RaisedButton label="Privacy Policy" fontSize={20} onTap={open(config.privacyPolicyUrl)} />
+          <RaisedButton label="Rate Us" fontSize={20} onTap={open(config.storeUrl)} />
+          <RaisedButton label="Our other Apps" fontSize={20} onTap={open(config.developerPageUrl)} />
+          <RaisedButton label="Share with friends" fontSize={18} onTap={() => this.#share()} />
+          <div class="settings-native-slot" data-ad-slot="native" />
+        </div>
+      </div>
+    );
+  }
+}
+
+function RaisedButton({ label, fontSize, onTap }: { label: string; fontSize: number; onTap: () => void }) {
+  return (
+    <div class="raised-button-box">
+      <button type="button" class="raised-button" style={{ fontSize: fs(fontSize) }} onClick={onTap}>
+        {label}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import type { BuildContext } from "./ui/screen";
+
+/**
+ * The no-network alert, in the iOS alert look on every platform. A tap outside does not close it;
+ * "OK" and the system back action do. Completes when it has closed.
+ */
+export async function showAlertDialog(context: BuildContext): Promise<void> {
+  await context.navigator.showDialog<void>(
+    (close) => (
+      <div
+        class="cupertino-alert"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="alert-title"
+        aria-describedby="alert-content"
+      >
+        <div class="cupertino-alert-text">
+          <h2 id="alert-title" class="cupertino-alert-title">
+            No network connection
+          </h2>
+          <p id="alert-content" class="cupertino-alert-content">
+            {"No internet  connection. Connect to the internet and try again."}
+          </p>
+        </div>
+        <div class="cupertino-alert-actions">
+          <button type="button" class="flat-button" onClick={() => close()}>
+            OK
+          </button>
+        </div>
+      </div>
+    ),
+    { barrierDismissible: false },
+  );
+}

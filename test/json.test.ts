@@ -1,0 +1,114 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import {
+  decodeJson,
+  decodeJsonObject,
+  encodeJson,
+  JSON_LIMITS,
+  JsonDecodeError,
+  type JsonValue,
+} from "../src/json";
+
+const nested = (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`;
+
+describe("decodeJson", () => {
+  it.each`
+    text                        | value
+    ${"4"}                      | ${4n}
+    ${"4.0"}                    | ${4}
+    ${"4e0"}                    | ${4}
+    ${"-0"}                     | ${0n}
+    ${"-0.0"}                   | ${-0}
+    ${"9223372036854775807"}    | ${9223372036854775807n}
+    ${"-9223372036854775808"}   | ${-9223372036854775808n}
+    ${"1e-400"}                 | ${0}
+    ${"1.7976931348623157e308"} | ${Number.MAX_VALUE}
+  `("reads $text as $value, keeping its kind", ({ text, value }) => {
+    expect(decodeJson(text)).toBe(value);
+  });
+
+  it.each`
+    case                           | text                                        | message
+    ${"an empty text"}             | ${""}                                       | ${/empty/}
+    ${"only white space"}          | ${" \n\t"}                                  | ${/empty/}
+    ${"an HTML page"}              | ${"<html><body>502</body></html>"}          | ${/not valid JSON/}
+    ${"a cut-off object"}          | ${'{"main":{"temp":1.5}'}                   | ${/not valid JSON/}
+    ${"single quotes"}             | ${"{'cod':200}"}                            | ${/not valid JSON/}
+    ${"NaN"}                       | ${"NaN"}                                    | ${/not valid JSON/}
+    ${"a real too large"}          | ${"1e400"}                                  | ${/1e400 is out of the range/}
+    ${"a negative real too large"} | ${"[-1e400]"}                               | ${/-1e400 is out of the range/}
+    ${"an integer above 64 bits"}  | ${"9223372036854775808"}                    | ${/does not fit in a signed 64-bit/}
+    ${"an integer below 64 bits"}  | ${"-9223372036854775809"}                   | ${/does not fit in a signed 64-bit/}
+    ${"a megabyte of digits"}      | ${"9".repeat(JSON_LIMITS.maxLength)}        | ${/^The integer 9{24}… does not fit/}
+    ${"one level too deep"}        | ${nested(JSON_LIMITS.maxDepth + 1)}         | ${/nested deeper than 32 levels/}
+    ${"a hundred thousand levels"} | ${nested(100_000)}                          | ${/nested deeper than 32 levels/}
+    ${"a text too long"}           | ${`"${"x".repeat(JSON_LIMITS.maxLength)}"`} | ${/more than the 1048576/}
+  `("fails on $case with its own error", ({ text, message }) => {
+    let thrown: unknown;
+    try {
+      decodeJson(text);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(JsonDecodeError);
+    expect((thrown as Error).message).toMatch(message);
+  });
+
+  it("reads the deepest nesting it allows, and does not count brackets inside texts", () => {
+    expect(() => decodeJson(nested(JSON_LIMITS.maxDepth))).not.toThrow();
+    expect(decodeJson(`{"a":"${"[{".repeat(100)}\\"]}"}`)).toEqual({ a: `${"[{".repeat(100)}"]}` });
+  });
+
+  it("keeps the last of repeated keys and stores __proto__ as a plain key", () => {
+    const value = decodeJson('{"cod":1,"cod":2,"__proto__":{"polluted":true}}') as Record<string, JsonValue>;
+    expect(value.cod).toBe(2n);
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(["cod", "__proto__"]);
+  });
+});
+
+describe("decodeJsonObject", () => {
+  it.each`
+    text      | kind
+    ${"[]"}   | ${"a list"}
+    ${'"x"'}  | ${"text"}
+    ${"200"}  | ${"an integer"}
+    ${"null"} | ${"null"}
+  `("fails on $text, which holds $kind", ({ text, kind }) => {
+    expect(() => decodeJsonObject(text)).toThrow(
+      new JsonDecodeError(`The JSON holds ${kind} where an object is expected.`),
+    );
+  });
+});
+
+describe("encodeJson", () => {
+  it("writes reals with a fraction or an exponent and integers without", () => {
+    expect(encodeJson({ a: 300, b: 300n, c: -0, d: 5e-7, e: 1e21, f: 3.5, g: [null, true, "ü"] })).toBe(
+      '{"a":300.0,"b":300,"c":-0.0,"d":5e-7,"e":1e+21,"f":3.5,"g":[null,true,"ü"]}',
+    );
+  });
+
+  it("refuses a real that JSON cannot hold", () => {
+    expect(() => encodeJson({ temp: Number.NaN })).toThrow(RangeError);
+  });
+
+  it("writes every value so that it reads back with the same kinds", () => {
+    const value = fc.letrec<{ json: JsonValue }>((tie) => ({
+      json: fc.oneof(
+        { depthSize: "small" },
+        fc.constant(null),
+        fc.boolean(),
+        fc.string({ unit: "grapheme" }),
+        fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.array(tie("json"), { maxLength: 4 }),
+        fc.dictionary(fc.string(), tie("json"), { maxKeys: 4 }),
+      ),
+    })).json;
+    fc.assert(
+      fc.property(value, (json) => {
+        expect(decodeJson(encodeJson(json))).toEqual(json);
+      }),
+    );
+  });
+});
