@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from "node:fs";
 
 // Prints "N passed, N failed" over the unit and browser tests of one `npm test` run.
 const [logFile, statusText] = process.argv.slice(2);
-const log = readFileSync(logFile, "utf8").replace(/\x1b\[[0-9;]*m/g, "");
+const colours = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, "g");
+const log = readFileSync(logFile, "utf8").replace(colours, "");
 let passed = 0;
 let failed = 0;
 

@@ -1,26 +1,21 @@
 import "@fontsource/lato/latin-400.css";
 import "./styles.css";
-import { render } from "preact";
-import { useEffect, useMemo } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import { startAdvertising } from "./ads/startup";
 import { HomeScreen } from "./HomeScreen";
 import { createPlatform } from "./platform";
 import { installPlatform } from "./platform/registry";
 import { isNative, leaveApp, listenForBack, lockPortrait } from "./platform/shell";
+import { type AppRoot, runApp } from "./ui/app";
 import { ScalingFrame } from "./ui/frame";
 import { NavigatorView } from "./ui/host";
-import { Navigator } from "./ui/navigator";
+import type { Navigator } from "./ui/navigator";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "./ui/scale";
 
 const TITLE = "Vellora";
 
-/** The app root: title, locale and the first screen, which stays at the bottom of the stack. */
-function AppRoot() {
-  const navigator = useMemo(() => {
-    const created = new Navigator(leaveApp);
-    void created.push(new HomeScreen());
-    return created;
-  }, []);
+/** The app root's settings: title and locale; the system back action feeds the navigator. */
+function MaterialRoot({ navigator }: { navigator: Navigator }) {
   useEffect(() => {
     document.title = TITLE;
     document.documentElement.lang = "en-US";
@@ -30,30 +25,27 @@ function AppRoot() {
 }
 
 /** The root: the scaling frame of the 360 × 640 design screen around the app root. */
-export class MyApp {
+export class MyApp implements AppRoot {
   readonly designSize = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT } as const;
 
-  build() {
+  firstScreen(): HomeScreen {
+    return new HomeScreen();
+  }
+
+  build(navigator: Navigator) {
     return (
       <ScalingFrame canLockPortrait={isNative()}>
-        <AppRoot />
+        <MaterialRoot navigator={navigator} />
       </ScalingFrame>
     );
   }
 }
 
-/** Shows the root on the screen system's next turn, after the caller has returned. */
-function runApp(root: MyApp): void {
-  queueMicrotask(() => {
-    const host = document.getElementById("root");
-    if (host === null) throw new Error('index.html has no element with id "root".');
-    render(root.build(), host);
-  });
-}
-
 export function main(): void {
   installPlatform(createPlatform());
-  runApp(new MyApp());
+  const host = document.getElementById("root");
+  if (host === null) throw new Error('index.html has no element with id "root".');
+  runApp(new MyApp(), host, leaveApp);
   lockPortrait().catch(() => {
     // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
   });

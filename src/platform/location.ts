@@ -1,5 +1,4 @@
-import { Capacitor } from "@capacitor/core";
-import { Geolocation } from "@capacitor/geolocation";
+import { isNative } from "./native";
 import { LocationFailure, type LocationService, type Position } from "./types";
 
 /** "No time limit": the longest wait the plugin accepts on every platform (about 24 days). */
@@ -23,15 +22,14 @@ function messageOf(error: unknown): string {
 const BEST_ACCURACY: PositionOptions = { enableHighAccuracy: true, timeout: NO_TIME_LIMIT_MS, maximumAge: 0 };
 
 /**
- * The device's position: @capacitor/geolocation natively, the browser's geolocation on the web.
- * On the web the plugin would only forward to the same API after loading a chunk of its own, a
- * round trip on the road to the first humidity.
+ * The device's position: @capacitor/geolocation natively, the browser's geolocation on the web,
+ * which is all the plugin's web part forwards to.
  */
 export class DeviceLocation implements LocationService {
   async currentPosition(): Promise<Position> {
     try {
-      const { coords } = Capacitor.isNativePlatform()
-        ? await Geolocation.getCurrentPosition(BEST_ACCURACY)
+      const { coords } = isNative()
+        ? await (await import("@capacitor/geolocation")).Geolocation.getCurrentPosition(BEST_ACCURACY)
         : await new Promise<GeolocationPosition>((resolve, reject) =>
             navigator.geolocation.getCurrentPosition(resolve, reject, BEST_ACCURACY),
           );

@@ -1,15 +1,21 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
-import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { isNative } from "./native";
 
-/** Whether the app runs inside the native shell (Android, iOS) rather than a browser. */
-export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
-}
+export { isNative };
 
-/** Permits portrait only, upright and upside down. The answer is not read. */
-export function lockPortrait(): Promise<void> {
-  return ScreenOrientation.lock({ orientation: "portrait" });
+/**
+ * Permits portrait only, upright and upside down. The answer is not read. On the web this is
+ * the Screen Orientation API, which is all the plugin's web part forwards to.
+ */
+export async function lockPortrait(): Promise<void> {
+  if (isNative()) {
+    const { ScreenOrientation } = await import("@capacitor/screen-orientation");
+    await ScreenOrientation.lock({ orientation: "portrait" });
+    return;
+  }
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
+  if (typeof orientation?.lock !== "function")
+    throw new Error("This browser cannot lock the screen orientation.");
+  await orientation.lock("portrait");
 }
 
 /**
@@ -19,7 +25,7 @@ export function lockPortrait(): Promise<void> {
  */
 export function listenForBack(onBack: () => void): void {
   if (isNative()) {
-    void App.addListener("backButton", () => onBack());
+    void import("@capacitor/app").then(({ App }) => App.addListener("backButton", () => onBack()));
     return;
   }
   history.pushState({ vellora: "back-trap" }, "");
@@ -32,7 +38,7 @@ export function listenForBack(onBack: () => void): void {
 /** Leaves the app: App.exitApp() natively; in a browser, leaves the app's history entries. */
 export function leaveApp(): void {
   if (isNative()) {
-    void App.exitApp();
+    void import("@capacitor/app").then(({ App }) => App.exitApp());
     return;
   }
   // Closing works only for a window a script opened; otherwise go back past our own two entries.

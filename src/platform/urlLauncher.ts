@@ -1,5 +1,4 @@
-import { Browser } from "@capacitor/browser";
-import { Capacitor } from "@capacitor/core";
+import { isNative } from "./native";
 import type { LaunchOptions, UrlLauncher } from "./types";
 
 /**
@@ -19,7 +18,8 @@ export class BrowserUrlLauncher implements UrlLauncher {
   async launch(url: string, _options: LaunchOptions): Promise<boolean> {
     // Both options hold on every platform: the Browser plugin is the in-app browser view, and
     // JavaScript is always on in it and in a browser tab.
-    if (Capacitor.isNativePlatform()) {
+    if (isNative()) {
+      const { Browser } = await import("@capacitor/browser");
       await Browser.open({ url });
       return true;
     }

@@ -1,0 +1,247 @@
+import { AdError, FullScreenErrorCode, LoadAdError, LoadAdErrorCode } from "./adErrors";
+import type { AdRequest } from "./adRequest";
+import { type AdFailure, requestCreative, showable } from "./adServer";
+import { AdFormat, type Creative, missingPart } from "./creative";
+import { EventQueue } from "./eventQueue";
+import type { FullScreenContentCallback, Interstitial, InterstitialLoadOptions } from "./mobileAdsTypes";
+import { stageCreative } from "./stage";
+
+/**
+ * The Google Mobile Ads side of the advertising layer, over the ad server. A native adapter (the
+ * Capacitor AdMob plugin) can take its place behind the same classes.
+ */
+
+/** Answers that belong to no ad's lifetime, such as load results: always delivered. */
+const sdkAnswers = new EventQueue();
+
+function loadAdError(failure: AdFailure): LoadAdError {
+  switch (failure.kind) {
+    case "network":
+      return new LoadAdError(LoadAdErrorCode.networkError, `Network error: ${failure.detail}`);
+    case "no-fill":
+      return new LoadAdError(LoadAdErrorCode.noFill, `No fill: ${failure.detail}`);
+    case "invalid-request":
+      return new LoadAdError(LoadAdErrorCode.invalidRequest, `Invalid request: ${failure.detail}`);
+    case "server":
+    case "malformed":
+      return new LoadAdError(LoadAdErrorCode.internalError, `Internal error: ${failure.detail}`);
+  }
+}
+
+export interface AdapterStatus {
+  readonly state: "notReady" | "ready";
+  readonly description: string;
+}
+
+export interface InitializationStatus {
+  readonly adapterStatuses: Readonly<Record<string, AdapterStatus>>;
+}
+
+export class MobileAds {
+  static readonly instance = new MobileAds();
+
+  private constructor() {}
+
+  /** Nothing needs starting here (loads go straight to the ad server); answers later, as the SDK does. */
+  initialize(): Promise<InitializationStatus> {
+    return new Promise((resolve) =>
+      sdkAnswers.post(() =>
+        resolve({
+          adapterStatuses: { testAds: { state: "ready", description: "Test ads from the ad server." } },
+        }),
+      ),
+    );
+  }
+}
+
+export class AdSize {
+  readonly width: number;
+  readonly height: number;
+  constructor(width: number, height: number) {
+    this.width = width;
+    this.height = height;
+  }
+  /** The standard banner, 320 × 50 logical pixels. */
+  static readonly banner = new AdSize(320, 50);
+}
+
+type InterstitialState = "ready" | "used" | "disposed";
+
+export class InterstitialAd implements Interstitial {
+  readonly adUnitId: string;
+  fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | undefined;
+  readonly #creative: Creative;
+  readonly #events = new EventQueue();
+  #state: InterstitialState = "ready";
+  #unstage: (() => void) | undefined;
+
+  private constructor(adUnitId: string, creative: Creative) {
+    this.adUnitId = adUnitId;
+    this.#creative = creative;
+  }
+
+  /** Requests one interstitial; later exactly one of the callback's two handlers runs. */
+  static load({ adUnitId, request, adLoadCallback }: InterstitialLoadOptions<InterstitialAd>): void {
+    void requestCreative({ format: AdFormat.admobInterstitial, unit: adUnitId, request }).then((answer) => {
+      sdkAnswers.post(() => {
+        if (answer.ok) adLoadCallback.onAdLoaded(new InterstitialAd(adUnitId, answer.creative));
+        else adLoadCallback.onAdFailedToLoad(loadAdError(answer.failure));
+      });
+    });
+  }
+
+  /** Covers the app with the ad; what becomes of it arrives through `fullScreenContentCallback`. */
+  show(): Promise<void> {
+    if (this.#state === "disposed") return Promise.resolve();
+    if (this.#state !== "ready") {
+      this.#failToShow(new AdError(FullScreenErrorCode.adReused, "The ad has already been shown."));
+      return Promise.resolve();
+    }
+    this.#state = "used";
+    const missing = missingPart(this.#creative);
+    if (missing !== undefined) {
+      this.#failToShow(this.#cannotShow(`it has no ${missing}`));
+      return Promise.resolve();
+    }
+    this.#unstage = stageCreative(this.#creative, {
+      onDisplayed: () => this.#post((callback) => callback.onAdShowedFullScreenContent?.(this)),
+      onFailed: (reason) => this.#failToShow(this.#cannotShow(reason)),
+      onClosed: () => this.#post((callback) => callback.onAdDismissedFullScreenContent?.(this)),
+      onClicked: () => this.#post((callback) => callback.onAdClicked?.(this)),
+    });
+    if (this.#unstage === undefined) {
+      this.#failToShow(
+        new AdError(FullScreenErrorCode.appNotForeground, "The app cannot show a full-screen ad now."),
+      );
+    }
+    return Promise.resolve();
+  }
+
+  dispose(): Promise<void> {
+    this.#state = "disposed";
+    this.#unstage?.();
+    this.#unstage = undefined;
+    this.#events.clear();
+    this.fullScreenContentCallback = undefined;
+    return Promise.resolve();
+  }
+
+  toString(): string {
+    return `InterstitialAd(adUnitId: ${this.adUnitId})`;
+  }
+
+  #cannotShow(reason: string): AdError {
+    return new AdError(FullScreenErrorCode.internalError, `The creative cannot be shown: ${reason}.`);
+  }
+
+  #failToShow(error: AdError): void {
+    this.#post((callback) => callback.onAdFailedToShowFullScreenContent?.(this, error));
+  }
+
+  /** Reads the callback when the event is delivered, not when it happened. */
+  #post(deliver: (callback: FullScreenContentCallback<InterstitialAd>) => void): void {
+    this.#events.post(() => {
+      const callback = this.fullScreenContentCallback;
+      if (callback !== undefined) deliver(callback);
+    });
+  }
+}
+
+/** A banner's listener; the app's banners pass one with no handlers. */
+export interface BannerAdListener {
+  onAdLoaded?(ad: BannerAd): void;
+  onAdFailedToLoad?(ad: BannerAd, error: LoadAdError): void;
+  onAdClicked?(ad: BannerAd): void;
+}
+
+export interface BannerAdOptions {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  readonly listener: BannerAdListener;
+}
+
+/** An AdMob banner, owned by the screen that created it and drawn by `AdWidget`. */
+export class BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  readonly listener: BannerAdListener;
+  #creative: Creative | undefined;
+  #loading: AbortController | undefined;
+  #disposed = false;
+  readonly #events = new EventQueue();
+  readonly #watchers = new Set<() => void>();
+
+  constructor({ adUnitId, size, request, listener }: BannerAdOptions) {
+    this.adUnitId = adUnitId;
+    this.size = size;
+    this.request = request;
+    this.listener = listener;
+  }
+
+  /** The creative once loaded; undefined while loading, after a failure and after `dispose`. */
+  get creative(): Creative | undefined {
+    return this.#creative;
+  }
+
+  /** Starts the load; nobody needs to wait for it. */
+  load(): Promise<void> {
+    if (this.#disposed) return Promise.resolve();
+    this.#loading?.abort();
+    const loading = new AbortController();
+    this.#loading = loading;
+    const query = {
+      format: AdFormat.admobBanner,
+      unit: this.adUnitId,
+      request: this.request,
+      size: this.size,
+    };
+    void requestCreative(query, { signal: loading.signal }).then((answer) => {
+      if (loading.signal.aborted) return;
+      this.#loading = undefined;
+      const result = showable(answer);
+      if (result.ok) {
+        this.#creative = result.creative;
+        this.#changed();
+        this.#events.post(() => this.listener.onAdLoaded?.(this));
+      } else {
+        this.#events.post(() => this.listener.onAdFailedToLoad?.(this, loadAdError(result.failure)));
+      }
+    });
+    return Promise.resolve();
+  }
+
+  /** Frees the banner: the pending load is cancelled and no event follows. */
+  dispose(): Promise<void> {
+    this.#disposed = true;
+    this.#loading?.abort();
+    this.#loading = undefined;
+    this.#events.clear();
+    this.#creative = undefined;
+    this.#changed();
+    this.#watchers.clear();
+    return Promise.resolve();
+  }
+
+  /** For the banner's view: calls `onChange` when the creative comes or goes. */
+  watch(onChange: () => void): () => void {
+    this.#watchers.add(onChange);
+    return () => {
+      this.#watchers.delete(onChange);
+    };
+  }
+
+  /** For the banner's view: the user tapped the banner. */
+  clicked(): void {
+    if (this.#creative !== undefined) this.#events.post(() => this.listener.onAdClicked?.(this));
+  }
+
+  toString(): string {
+    return `BannerAd(adUnitId: ${this.adUnitId})`;
+  }
+
+  #changed(): void {
+    for (const watcher of [...this.#watchers]) watcher();
+  }
+}

@@ -1,0 +1,113 @@
+import type { Creative } from "./creative";
+
+/** An interstitial on screen, as the full-screen layer drives it. */
+export interface StagedInterstitial {
+  /** Tells one showing from the next. */
+  readonly id: number;
+  readonly creative: Creative;
+  /** Its picture is on screen. */
+  displayed(): void;
+  /** It cannot be shown (its picture failed); it leaves the screen. */
+  failed(reason: string): void;
+  /** The user closed it. */
+  closed(): void;
+  clicked(): void;
+}
+
+/**
+ * The one place full-screen ads appear: the interstitial layer watches it, the SDKs put their
+ * ad on it. One ad at a time, as on a phone.
+ */
+export class InterstitialStage {
+  #current: StagedInterstitial | undefined;
+  readonly #watchers = new Set<() => void>();
+
+  get current(): StagedInterstitial | undefined {
+    return this.#current;
+  }
+
+  /** Registers a layer that draws the stage; returns the function that unregisters it. */
+  watch(onChange: () => void): () => void {
+    this.#watchers.add(onChange);
+    return () => {
+      this.#watchers.delete(onChange);
+    };
+  }
+
+  /** Puts `ad` on screen; false when no layer is there to show it or another ad is on screen. */
+  present(ad: StagedInterstitial): boolean {
+    if (this.#watchers.size === 0 || this.#current !== undefined) return false;
+    this.#current = ad;
+    this.#changed();
+    return true;
+  }
+
+  /** Takes `ad` off the screen, if it is the one there. */
+  remove(ad: StagedInterstitial): void {
+    if (this.#current !== ad) return;
+    this.#current = undefined;
+    this.#changed();
+  }
+
+  #changed(): void {
+    for (const watcher of [...this.#watchers]) watcher();
+  }
+}
+
+export const interstitialStage = new InterstitialStage();
+
+/**
+ * For the system back action: closes the interstitial on screen, as its Close button does.
+ * Returns whether there was one.
+ */
+export function closeInterstitial(): boolean {
+  const ad = interstitialStage.current;
+  ad?.closed();
+  return ad !== undefined;
+}
+
+export interface StageHandlers {
+  onDisplayed(): void;
+  onFailed(reason: string): void;
+  onClosed(): void;
+  onClicked(): void;
+}
+
+/**
+ * Puts a creative on screen and reports, once each, what becomes of it. Returns the function that
+ * takes it off again without a report, or undefined when it cannot be shown now.
+ */
+let nextId = 1;
+
+export function stageCreative(creative: Creative, handlers: StageHandlers): (() => void) | undefined {
+  let settled = false;
+  let displayed = false;
+  const settle = (): boolean => {
+    if (settled) return false;
+    settled = true;
+    interstitialStage.remove(ad);
+    return true;
+  };
+  const ad: StagedInterstitial = {
+    id: nextId++,
+    creative,
+    displayed() {
+      if (settled || displayed) return;
+      displayed = true;
+      handlers.onDisplayed();
+    },
+    failed(reason) {
+      if (settle()) handlers.onFailed(reason);
+    },
+    closed() {
+      if (settle()) handlers.onClosed();
+    },
+    clicked() {
+      if (!settled) handlers.onClicked();
+    },
+  };
+  if (!interstitialStage.present(ad)) return undefined;
+  return () => {
+    settle();
+  };
+}

@@ -1,0 +1,39 @@
+import { AdRequest } from "./ads/adRequest";
+import { config } from "./config";
+
+/** The process-wide advertising configuration and the shared tap counter. */
+export interface AdConstants {
+  /** AdMob ad unit of every banner. */
+  readonly banner: string;
+  /** AdMob ad unit of every interstitial. */
+  readonly interstital: string;
+  readonly Facebooknative: string;
+  readonly Facebookbanner: string;
+  readonly Facebookinterstital: string;
+  /** The request every AdMob interstitial is loaded with; banners use a plain one. */
+  readonly request: AdRequest;
+  /** Paced taps that bring `count` to this value or above ask for an interstitial. */
+  readonly limit: number;
+  /** The tap counter: the pacing step adds one, an interstitial's dismissal sets it to 0. */
+  count: number;
+}
+
+let request: AdRequest | undefined;
+
+export const Constant: AdConstants = {
+  banner: config.admobBannerId,
+  interstital: config.admobInterstitialId,
+  Facebooknative: config.audienceNetworkNativeId,
+  Facebookbanner: config.audienceNetworkBannerId,
+  Facebookinterstital: config.audienceNetworkInterstitialId,
+  get request(): AdRequest {
+    request ??= new AdRequest({
+      keywords: ["foo", "bar"],
+      contentUrl: `http://${config.adContentHost}/bar.html`,
+      nonPersonalizedAds: true,
+    });
+    return request;
+  },
+  limit: 5,
+  count: 2,
+};

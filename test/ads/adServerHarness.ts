@@ -1,0 +1,95 @@
+import type { AddressInfo } from "node:net";
+import { testAdService } from "../../server/ads.ts";
+import type { LocalService } from "../../server/index.ts";
+import { startLocalServer } from "../../server/index.ts";
+
+/** A service that gives every request the same answer. */
+function answering(prefix: string, status: number, body: string, type = "application/json"): LocalService {
+  return {
+    prefix,
+    handle(request, response) {
+      if (request.method === "OPTIONS") {
+        response.statusCode = 204;
+        response.setHeader("Access-Control-Allow-Origin", "*");
+        response.end();
+        return;
+      }
+      response.statusCode = status;
+      response.setHeader("Content-Type", type);
+      response.setHeader("Access-Control-Allow-Origin", "*");
+      response.end(body);
+    },
+  };
+}
+
+/** A service that passes every request on to `service` and keeps the address of each load. */
+function recording(service: LocalService, requests: URL[]): LocalService {
+  return {
+    prefix: service.prefix,
+    handle(request, response, url) {
+      // happy-dom's fetch sends a CORS preflight first, which is no load.
+      if (request.method === "GET") requests.push(url);
+      return service.handle(request, response, url);
+    },
+  };
+}
+
+/** Ad server bases under /test-ads (the real one) and ones that fail in each way a server can. */
+export const BASES = {
+  testAds: "/test-ads",
+  status500: "/status-500",
+  status400: "/status-400",
+  noFill: "/no-fill",
+  garbage: "/garbage",
+  notAnObject: "/not-an-object",
+  wrongFormat: "/wrong-format",
+  noImage: "/no-image",
+  brokenImage: "/broken-image",
+  silent: "/silent",
+} as const;
+
+export interface AdServerHarness {
+  /** The absolute base address of one of `BASES`, or of a server that is not running. */
+  base(name: keyof typeof BASES | "down"): string;
+  /** Every load that reached the server, as seen below its base. */
+  readonly requests: URL[];
+  close(): Promise<void>;
+}
+
+const creative = (format: string, parts: Record<string, string>) =>
+  JSON.stringify({ format, creative: parts });
+
+export async function startAdServer(): Promise<AdServerHarness> {
+  const requests: URL[] = [];
+  const services = [
+    testAdService(BASES.testAds),
+    answering(BASES.status500, 500, '{"error":"boom"}'),
+    answering(BASES.status400, 400, '{"error":"bad"}'),
+    answering(BASES.noFill, 204, ""),
+    answering(BASES.garbage, 200, "<html>not json</html>", "text/html"),
+    answering(BASES.notAnObject, 200, "[1,2,3]"),
+    answering(BASES.wrongFormat, 200, creative("fan-native", { headline: "A native ad", image: "x.svg" })),
+    answering(BASES.noImage, 200, creative("admob-interstitial", { headline: "No picture" })),
+    answering(
+      BASES.brokenImage,
+      200,
+      creative("admob-interstitial", { headline: "Missing picture", image: "/missing.svg" }),
+    ),
+    // Takes the request and never answers.
+    { prefix: BASES.silent, handle: () => {} },
+  ].map((service) => recording(service, requests));
+  const server = await startLocalServer(services);
+  const down = await startLocalServer([]);
+  const downPort = (down.address() as AddressInfo).port;
+  await new Promise((resolve) => down.close(resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    base: (name) => (name === "down" ? `http://127.0.0.1:${downPort}/test-ads` : `${origin}${BASES[name]}`),
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

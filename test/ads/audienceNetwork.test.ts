@@ -1,0 +1,154 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { FacebookInterstitialAd } from "../../src/ads/audienceNetwork";
+import { logBannerAdEvent, logNativeAdEvent } from "../../src/ads/audienceNetworkLog";
+import type { EventArguments, InterstitialAdResult } from "../../src/ads/audienceNetworkTypes";
+import { FacebookInterstitialHolder } from "../../src/ads/facebookInterstitialHolder";
+import { interstitialStage } from "../../src/ads/stage";
+import { Constant } from "../../src/constant";
+import { type AdServerHarness, startAdServer } from "./adServerHarness";
+
+const adServer = vi.hoisted(() => ({ base: "" }));
+vi.mock("../../src/config", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../src/config")>();
+  return {
+    config: {
+      ...actual.config,
+      get adServerUrl() {
+        return adServer.base;
+      },
+    },
+  };
+});
+
+let harness: AdServerHarness;
+beforeAll(async () => {
+  harness = await startAdServer();
+});
+afterAll(() => harness.close());
+
+let logLines: string[];
+beforeEach(() => {
+  adServer.base = harness.base("testAds");
+  harness.requests.length = 0;
+  logLines = [];
+  vi.spyOn(console, "log").mockImplementation((line: string) => void logLines.push(line));
+});
+afterEach(() => vi.restoreAllMocks());
+
+type Event = [InterstitialAdResult, EventArguments | undefined];
+
+function loadInterstitial(): Event[] {
+  const events: Event[] = [];
+  void FacebookInterstitialAd.loadInterstitialAd({
+    placementId: Constant.Facebookinterstital,
+    listener: (kind, args) => events.push([kind, args]),
+  });
+  return events;
+}
+
+const placement = Constant.Facebookinterstital;
+
+describe("the Audience Network interstitial over the ad server", () => {
+  it("reports loaded later, then displayed, impression and an invalidating dismissal", async () => {
+    const stop = interstitialStage.watch(() => {});
+    const events = loadInterstitial();
+    expect(events).toEqual([]);
+    await vi.waitFor(() =>
+      expect(events).toEqual([["LOADED", { placement_id: placement, invalidated: false }]]),
+    );
+    expect(harness.requests[0]?.searchParams.get("format")).toBe("fan-interstitial");
+    expect(harness.requests[0]?.searchParams.get("unit")).toBe(placement);
+
+    expect(await FacebookInterstitialAd.showInterstitialAd()).toBe(true);
+    interstitialStage.current?.displayed();
+    interstitialStage.current?.closed();
+    await vi.waitFor(() => expect(events).toHaveLength(4));
+    expect(events.slice(1)).toEqual([
+      ["DISPLAYED", { placement_id: placement, invalidated: true }],
+      ["LOGGING_IMPRESSION", { placement_id: placement, invalidated: true }],
+      ["DISMISSED", { placement_id: placement, invalidated: true }],
+    ]);
+    expect(await FacebookInterstitialAd.showInterstitialAd()).toBe(false);
+    stop();
+  });
+
+  it("shows nothing before it has loaded, and stays ready when nothing can show it", async () => {
+    const events = loadInterstitial();
+    expect(await FacebookInterstitialAd.showInterstitialAd()).toBe(false);
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    expect(await FacebookInterstitialAd.showInterstitialAd()).toBe(false);
+    const stop = interstitialStage.watch(() => {});
+    expect(await FacebookInterstitialAd.showInterstitialAd()).toBe(true);
+    interstitialStage.current?.closed();
+    stop();
+  });
+
+  it.each([
+    { case: "the server is down", base: "down", code: 1000 },
+    { case: "it answers HTTP 500", base: "status500", code: 2000 },
+    { case: "it has no ad", base: "noFill", code: 1001 },
+    { case: "it answers with garbage", base: "garbage", code: 2001 },
+  ] as const)("reports an error when $case", async ({ base, code }) => {
+    adServer.base = harness.base(base);
+    const events = loadInterstitial();
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    expect(events[0]?.[0]).toBe("ERROR");
+    expect(events[0]?.[1]).toMatchObject({ placement_id: placement, invalidated: false, error_code: code });
+  });
+
+  it("drops the events of a load that a newer load replaced", async () => {
+    const first = loadInterstitial();
+    const second = loadInterstitial();
+    await vi.waitFor(() => expect(second).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(first).toEqual([]);
+  });
+
+  it("gives the home screen's holder its loaded event, and a new load after the dismissal", async () => {
+    const stop = interstitialStage.watch(() => {});
+    const redraw = vi.fn();
+    const holder = new FacebookInterstitialHolder(FacebookInterstitialAd, redraw);
+    holder.load();
+    await vi.waitFor(() => expect(redraw).toHaveBeenCalledTimes(1));
+    holder.showIfLoaded();
+    await vi.waitFor(() => expect(interstitialStage.current).toBeDefined());
+    interstitialStage.current?.closed();
+    await vi.waitFor(() => expect(redraw).toHaveBeenCalledTimes(2));
+    expect(harness.requests).toHaveLength(2);
+    expect(logLines).toEqual([
+      `>> FAN > Interstitial Ad: LOADED --> {placement_id: ${placement}, invalidated: false}`,
+      `>> FAN > Interstitial Ad: DISMISSED --> {placement_id: ${placement}, invalidated: true}`,
+      `>> FAN > Interstitial Ad: LOADED --> {placement_id: ${placement}, invalidated: false}`,
+    ]);
+    stop();
+  });
+});
+
+describe("the Audience Network view listeners' log lines", () => {
+  const args = { placement_id: "1_2", invalidated: false };
+  it.each([
+    {
+      listener: logNativeAdEvent,
+      kind: "MEDIA_DOWNLOADED",
+      line: "Native Ad: MEDIA_DOWNLOADED --> {placement_id: 1_2, invalidated: false}",
+    },
+    {
+      listener: logNativeAdEvent,
+      kind: "ERROR",
+      line: "Native Ad: ERROR --> {placement_id: 1_2, invalidated: false}",
+    },
+    {
+      listener: logBannerAdEvent,
+      kind: "LOADED",
+      line: "Banner Ad: LOADED -->  {placement_id: 1_2, invalidated: false}",
+    },
+    {
+      listener: logBannerAdEvent,
+      kind: "CLICKED",
+      line: "Banner Ad: CLICKED -->  {placement_id: 1_2, invalidated: false}",
+    },
+  ] as const)("logs $line", ({ listener, kind, line }) => {
+    (listener as (kind: string, args: EventArguments) => void)(kind, args);
+    expect(logLines).toEqual([line]);
+  });
+});

@@ -1,0 +1,324 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AdWidget } from "../../src/ads/AdWidget";
+import { AdRequest } from "../../src/ads/adRequest";
+import { FacebookInterstitialAd } from "../../src/ads/audienceNetwork";
+import { logBannerAdEvent, logNativeAdEvent } from "../../src/ads/audienceNetworkLog";
+import { BannerSize } from "../../src/ads/audienceNetworkTypes";
+import { FacebookBannerAd } from "../../src/ads/FacebookBannerAd";
+import { FacebookNativeAd } from "../../src/ads/FacebookNativeAd";
+import { FacebookInterstitialHolder } from "../../src/ads/facebookInterstitialHolder";
+import { InterstitialLayer } from "../../src/ads/InterstitialLayer";
+import { InterstitialHolder } from "../../src/ads/interstitialHolder";
+import { AdSize, BannerAd, type BannerAdListener, InterstitialAd } from "../../src/ads/mobileAds";
+import { pacingStep } from "../../src/ads/pacing";
+import { closeInterstitial } from "../../src/ads/stage";
+import { Constant } from "../../src/constant";
+import { type AdServerHarness, startAdServer } from "./adServerHarness";
+
+const adServer = vi.hoisted(() => ({ base: "" }));
+vi.mock("../../src/config", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../src/config")>();
+  return {
+    config: {
+      ...actual.config,
+      get adServerUrl() {
+        return adServer.base;
+      },
+    },
+  };
+});
+
+let harness: AdServerHarness;
+beforeAll(async () => {
+  harness = await startAdServer();
+});
+afterAll(() => harness.close());
+
+let logLines: string[];
+beforeEach(() => {
+  adServer.base = harness.base("testAds");
+  harness.requests.length = 0;
+  Constant.count = 2;
+  logLines = [];
+  vi.spyOn(console, "log").mockImplementation((line: string) => void logLines.push(line));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+function newBanner(listener: BannerAdListener = {}): BannerAd {
+  return new BannerAd({ adUnitId: Constant.banner, size: AdSize.banner, request: new AdRequest(), listener });
+}
+
+/** The native ad as the home, exit and settings screens place it. */
+function NativeSlot({ listener = logNativeAdEvent }: { listener?: typeof logNativeAdEvent }) {
+  return (
+    <FacebookNativeAd
+      placementId={Constant.Facebooknative}
+      height={300}
+      backgroundColor={0xff000000}
+      titleColor={0xffffffff}
+      descriptionColor={0xffffffff}
+      buttonColor={0xff000000}
+      buttonTitleColor={0xffffffff}
+      buttonBorderColor={0xffffffff}
+      isMediaCover={false}
+      listener={listener}
+    />
+  );
+}
+
+describe("the AdMob banner view", () => {
+  it("keeps a fixed 320 × 50 box, empty until the banner has loaded", async () => {
+    const banner = newBanner();
+    void banner.load();
+    const { container } = render(<AdWidget ad={banner} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual(["320px", "50px"]);
+    expect(box.childElementCount).toBe(0);
+    await screen.findByText("Vellora test banner");
+    expect(screen.getByText("Test ad")).toBeTruthy();
+    await banner.dispose();
+    await waitFor(() => expect(box.childElementCount).toBe(0));
+  });
+
+  it.each([
+    { case: "the server is down", base: "down" },
+    { case: "the server answers HTTP 500", base: "status500" },
+    { case: "the server answers garbage", base: "garbage" },
+  ] as const)("stays empty when $case", async ({ base }) => {
+    adServer.base = harness.base(base);
+    const onAdFailedToLoad = vi.fn();
+    const banner = newBanner({ onAdFailedToLoad });
+    void banner.load();
+    const { container } = render(<AdWidget ad={banner} />);
+    await waitFor(() => expect(onAdFailedToLoad).toHaveBeenCalled());
+    expect(container.firstElementChild?.childElementCount).toBe(0);
+  });
+
+  it("empties for good when the banner's picture fails", async () => {
+    const banner = newBanner();
+    void banner.load();
+    const { container, rerender } = render(<AdWidget ad={banner} />);
+    await screen.findByText("Vellora test banner");
+    fireEvent.error(container.querySelector("img") as HTMLImageElement);
+    rerender(<AdWidget ad={banner} />);
+    expect(container.firstElementChild?.childElementCount).toBe(0);
+  });
+
+  it("stops watching the banner when unmounted", async () => {
+    const banner = newBanner();
+    const unwatch = vi.fn();
+    const watch = banner.watch.bind(banner);
+    vi.spyOn(banner, "watch").mockImplementation((onChange) => {
+      const stop = watch(onChange);
+      return () => {
+        unwatch();
+        stop();
+      };
+    });
+    const { unmount } = render(<AdWidget ad={banner} />);
+    await waitFor(() => expect(banner.watch).toHaveBeenCalled());
+    unmount();
+    expect(unwatch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the Audience Network native ad view", () => {
+  it("loads once when displayed, keeps its ad across redraws and reports to the latest listener", async () => {
+    const first = vi.fn();
+    const { container, rerender } = render(<NativeSlot listener={first} />);
+    await waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+    const later = vi.fn();
+    rerender(<NativeSlot listener={later} />);
+    fireEvent.load(container.querySelector("img") as HTMLImageElement);
+    fireEvent.click(screen.getByRole("button"));
+    await waitFor(() => expect(later).toHaveBeenCalledTimes(3));
+    expect(first.mock.calls.map(([kind]) => kind)).toEqual(["LOADED"]);
+    expect(later.mock.calls.map(([kind]) => kind)).toEqual([
+      "MEDIA_DOWNLOADED",
+      "LOGGING_IMPRESSION",
+      "CLICKED",
+    ]);
+    expect(harness.requests).toHaveLength(1);
+    expect(harness.requests[0]?.searchParams.get("unit")).toBe(Constant.Facebooknative);
+  });
+
+  it("draws in the colours it is given, at the full width and 300 high", async () => {
+    const { container } = render(<NativeSlot />);
+    await waitFor(() => expect(logLines).toHaveLength(1));
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height, box.style.background]).toEqual([
+      "100%",
+      "300px",
+      "rgb(0 0 0)",
+    ]);
+    expect(screen.getByRole("button").style.borderColor).toBe("rgb(255 255 255)");
+    expect(logLines).toEqual([
+      `Native Ad: LOADED --> {placement_id: ${Constant.Facebooknative}, invalidated: false}`,
+    ]);
+  });
+
+  it("cancels its request and reports nothing when unmounted before the answer", async () => {
+    const fetches = vi.spyOn(globalThis, "fetch");
+    const listener = vi.fn();
+    const { unmount } = render(<NativeSlot listener={listener} />);
+    await waitFor(() => expect(fetches).toHaveBeenCalled());
+    unmount();
+    expect(fetches.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
+    await settle();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("drops events not yet delivered when unmounted", async () => {
+    const listener = vi.fn();
+    const { container, unmount } = render(<NativeSlot listener={listener} />);
+    await screen.findByText("Vellora test native ad");
+    await waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
+    fireEvent.load(container.querySelector("img") as HTMLImageElement);
+    unmount();
+    await settle();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows nothing and reports the error when the server fails", async () => {
+    adServer.base = harness.base("status500");
+    const { container } = render(<NativeSlot />);
+    await waitFor(() => expect(logLines).toHaveLength(1));
+    expect(logLines[0]).toMatch(
+      /^Native Ad: ERROR --> \{placement_id: \d+_\d+, invalidated: false, error_code: 2000,/,
+    );
+    expect(container.childElementCount).toBe(0);
+  });
+});
+
+describe("the Audience Network banner view", () => {
+  it("takes its 320 × 50 size once loaded and logs with two spaces after the arrow", async () => {
+    const { container } = render(
+      <FacebookBannerAd
+        placementId={Constant.Facebookbanner}
+        bannerSize={BannerSize.STANDARD}
+        listener={logBannerAdEvent}
+      />,
+    );
+    expect(container.childElementCount).toBe(0);
+    await screen.findByText("Vellora test banner");
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual(["320px", "50px"]);
+    fireEvent.error(container.querySelector("img") as HTMLImageElement);
+    await waitFor(() => expect(logLines).toHaveLength(2));
+    const args = `placement_id: ${Constant.Facebookbanner}, invalidated: false`;
+    expect(logLines[0]).toBe(`Banner Ad: LOADED -->  {${args}}`);
+    expect(logLines[1]).toMatch(new RegExp(`^Banner Ad: ERROR -->  \\{${args}, error_code: 2001, `));
+    expect(container.childElementCount).toBe(0);
+  });
+});
+
+describe("the interstitial layer", () => {
+  /** The home screen's AdMob holder, with its interstitial loaded. */
+  async function homeWithLoadedInterstitial() {
+    const holder = new InterstitialHolder(InterstitialAd);
+    const home = { _showInterstitialAd: () => holder.show() };
+    holder.load();
+    await waitFor(() => expect(holder._loadedInterstitial).not.toBeNull());
+    return { holder, home };
+  }
+
+  it("shows nothing while no ad is on screen", () => {
+    const { container } = render(<InterstitialLayer />);
+    expect(container.childElementCount).toBe(0);
+  });
+
+  it("covers the app as a modal with the focus on Close; closing it is the dismissal", async () => {
+    const before = document.createElement("button");
+    document.body.append(before);
+    before.focus();
+    render(<InterstitialLayer />);
+    const { home } = await homeWithLoadedInterstitial();
+    Constant.count = 4;
+    pacingStep(home);
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog.getAttribute("aria-modal")).toBe("true");
+    expect(dialog.textContent).toContain("Test ad");
+    const close = screen.getByRole("button", { name: "Close" });
+    await waitFor(() => expect(document.activeElement).toBe(close));
+    fireEvent.load(dialog.querySelector("img") as HTMLImageElement);
+    fireEvent.click(close);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await waitFor(() => expect(Constant.count).toBe(0));
+    await waitFor(() => expect(harness.requests).toHaveLength(2));
+    expect(logLines.slice(1, 3)).toEqual([
+      "ad onAdShowedFullScreenContent.",
+      `InterstitialAd(adUnitId: ${Constant.interstital}) onAdDismissedFullScreenContent.`,
+    ]);
+    await waitFor(() => expect(document.activeElement).toBe(before));
+    before.remove();
+  });
+
+  it.each([
+    { case: "Escape", close: (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: "Escape" }) },
+    { case: "the system back action", close: () => expect(closeInterstitial()).toBe(true) },
+  ])("is dismissed by $case too", async ({ close }) => {
+    render(<InterstitialLayer />);
+    const { home } = await homeWithLoadedInterstitial();
+    Constant.count = 4;
+    pacingStep(home);
+    close(await screen.findByRole("dialog"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(Constant.count).toBe(0));
+    expect(closeInterstitial()).toBe(false);
+  });
+
+  it("keeps Tab and Shift+Tab among its own buttons", async () => {
+    render(<InterstitialLayer />);
+    const { home } = await homeWithLoadedInterstitial();
+    Constant.count = 4;
+    pacingStep(home);
+    const dialog = await screen.findByRole("dialog");
+    const close = screen.getByRole("button", { name: "Close" });
+    const action = screen.getByRole("button", { name: "Learn more" });
+    action.focus();
+    fireEvent.keyDown(dialog, { key: "Tab" });
+    expect(document.activeElement).toBe(close);
+    fireEvent.keyDown(dialog, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(action);
+    fireEvent.click(close);
+  });
+
+  it("fails to show, leaving the count, when the picture does not load", async () => {
+    adServer.base = harness.base("brokenImage");
+    render(<InterstitialLayer />);
+    const { home } = await homeWithLoadedInterstitial();
+    Constant.count = 4;
+    pacingStep(home);
+    fireEvent.error((await screen.findByRole("dialog")).querySelector("img") as HTMLImageElement);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await waitFor(() =>
+      expect(logLines).toContain(
+        `InterstitialAd(adUnitId: ${Constant.interstital}) onAdFailedToShowFullScreenContent: ` +
+          "AdError(code: 0, message: The creative cannot be shown: its image failed to load.)",
+      ),
+    );
+    expect(Constant.count).toBe(5);
+  });
+
+  it("shows the Audience Network interstitial, whose closing is an invalidating dismissal", async () => {
+    render(<InterstitialLayer />);
+    const holder = new FacebookInterstitialHolder(FacebookInterstitialAd, () => {});
+    holder.load();
+    await waitFor(() => expect(holder._facebookInterstitialLoaded).toBe(true));
+    holder.showIfLoaded();
+    fireEvent.click(await screen.findByRole("button", { name: "Close" }));
+    await waitFor(() =>
+      expect(logLines).toContain(
+        `>> FAN > Interstitial Ad: DISMISSED --> {placement_id: ${Constant.Facebookinterstital}, invalidated: true}`,
+      ),
+    );
+    expect(Constant.count).toBe(2);
+  });
+});

@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+/** A fresh copy of the module, as at a new launch. */
+async function launch() {
+  vi.resetModules();
+  const { Constant } = await import("../src/constant");
+  const { config } = await import("../src/config");
+  return { Constant, config };
+}
+
+describe("Constant", () => {
+  beforeEach(() => vi.resetModules());
+
+  it("starts every launch with count 2 and limit 5", async () => {
+    const before = await launch();
+    before.Constant.count = 9;
+    const { Constant } = await launch();
+    expect(Constant.count).toBe(2);
+    expect(Constant.limit).toBe(5);
+  });
+
+  it.each([
+    ["banner", "admobBannerId"],
+    ["interstital", "admobInterstitialId"],
+    ["Facebooknative", "audienceNetworkNativeId"],
+    ["Facebookbanner", "audienceNetworkBannerId"],
+    ["Facebookinterstital", "audienceNetworkInterstitialId"],
+  ] as const)("takes %s from the setting %s", async (member, setting) => {
+    const { Constant, config } = await launch();
+    expect(Constant[member]).toBe(config[setting]);
+  });
+
+  it("shares one interstitial request with foo, bar, the content address and non-personalised", async () => {
+    const { Constant, config } = await launch();
+    const request = Constant.request;
+    expect(Constant.request).toBe(request);
+    expect(request.keywords).toEqual(["foo", "bar"]);
+    expect(request.contentUrl).toBe(`http://${config.adContentHost}/bar.html`);
+    expect(request.nonPersonalizedAds).toBe(true);
+  });
+});
