@@ -18,7 +18,7 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   timeout: 20_000,
-  reporter: process.env.CI ? [["list"], ["json", { outputFile: "test-results/e2e.json" }]] : "list",
+  reporter: process.env.CI ? [["list"], ["json", { outputFile: "reports/e2e.json" }]] : "list",
   use: {
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,

@@ -13,7 +13,7 @@ if (vitest) {
   failed += Number(/(\d+) failed/.exec(vitest[1])?.[1] ?? 0);
 }
 
-const e2eReport = "test-results/e2e.json";
+const e2eReport = "reports/e2e.json";
 if (existsSync(e2eReport)) {
   const { stats } = JSON.parse(readFileSync(e2eReport, "utf8"));
   passed += stats.expected + stats.flaky;

@@ -11,8 +11,13 @@ export interface PageRecord {
 
 export const DEMO_POSITION = { latitude: 31.5204, longitude: 74.3587 };
 
-export const test = base.extend<{ record: PageRecord }>({
-  context: async ({ context }, use) => {
+export const test = base.extend<{ record: PageRecord; adServer: "unreachable" | "live" }>({
+  // Most tests look at the screens' own behaviour with the ad server down (every control must work
+  // without ads); the advertising tests ask for the live test-ad server.
+  adServer: ["unreachable", { option: true }],
+  context: async ({ context, adServer }, use) => {
+    if (adServer === "unreachable")
+      await context.route("**/test-ads/**", (route) => route.abort("connectionrefused"));
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation(DEMO_POSITION);
     // Pages the app opens outside itself: answered here, as the machine has no internet.

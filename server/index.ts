@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer, type Server } from "node:http";
 import { isSameOriginPath } from "../src/settingsForms.ts";
+import { testAdService } from "./ads.ts";
 import { weatherService } from "./weather.ts";
 
 export type Next = (error?: unknown) => void;
@@ -40,6 +41,10 @@ export function defaultServices(settings: Settings): LocalService[] {
   const weatherBase = settings.VITE_OWM_BASE_URL;
   if (weatherBase !== undefined && isSameOriginPath(weatherBase)) {
     services.push(weatherService(weatherBase.replace(/\/+$/, ""), settings.VITE_OWM_API_KEY ?? ""));
+  }
+  const adServer = settings.VITE_AD_SERVER_URL;
+  if (adServer !== undefined && isSameOriginPath(adServer)) {
+    services.push(testAdService(adServer.replace(/\/+$/, "")));
   }
   return services;
 }

@@ -1,3 +1,4 @@
+import { NativeAdSlot } from "./ads/slots";
 import { Screen, State } from "./ui/screen";
 import { LATO, verticalAccentGradient } from "./ui/theme";
 import { argb, fs, safeAreaPadding } from "./ui/units";
@@ -15,7 +16,9 @@ export class _ExitState extends State<Exit> {
     const navigator = this.context.navigator;
     return (
       <div class="page exit-page" style={{ background: verticalAccentGradient, ...safeAreaPadding }}>
-        <div class="exit-native-slot" data-ad-slot="native" />
+        <div class="exit-native-slot">
+          <NativeAdSlot />
+        </div>
         <div class="exit-card">
           <p class="exit-question" style={{ fontFamily: LATO, color: argb(0xff34324e), fontSize: fs(25) }}>
             Do you want to exit an App?

@@ -1,6 +1,8 @@
 import "@fontsource/lato/latin-400.css";
 import "./styles.css";
 import { useEffect } from "preact/hooks";
+import { InterstitialLayer } from "./ads/InterstitialLayer";
+import { closeInterstitial } from "./ads/stage";
 import { startAdvertising } from "./ads/startup";
 import { HomeScreen } from "./HomeScreen";
 import { createPlatform } from "./platform";
@@ -19,9 +21,17 @@ function MaterialRoot({ navigator }: { navigator: Navigator }) {
   useEffect(() => {
     document.title = TITLE;
     document.documentElement.lang = "en-US";
-    listenForBack(() => void navigator.back());
+    // An interstitial covers everything, so the back action closes it before anything else.
+    listenForBack(() => {
+      if (!closeInterstitial()) void navigator.back();
+    });
   }, [navigator]);
-  return <NavigatorView navigator={navigator} />;
+  return (
+    <>
+      <NavigatorView navigator={navigator} />
+      <InterstitialLayer />
+    </>
+  );
 }
 
 /** The root: the scaling frame of the 360 × 640 design screen around the app root. */

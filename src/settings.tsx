@@ -1,3 +1,5 @@
+import { AdWidget } from "./ads/AdWidget";
+import { createAdMobBanner, NativeAdSlot } from "./ads/slots";
 import { config } from "./config";
 import { launchInWebViewWithJavaScript } from "./launcher";
 import { logError } from "./log";
@@ -18,6 +20,16 @@ export class Setting extends Screen {
 }
 
 export class _SettingState extends State<Setting> {
+  readonly _adMobBanner = createAdMobBanner();
+
+  override initState(): void {
+    void this._adMobBanner.load();
+  }
+
+  override dispose(): void {
+    void this._adMobBanner.dispose();
+  }
+
   _launchInWebViewWithJavaScript(url: string): Promise<void> {
     return launchInWebViewWithJavaScript(url);
   }
@@ -41,12 +53,16 @@ export class _SettingState extends State<Setting> {
           <h1 class="app-bar-title">Settings</h1>
         </header>
         <div class="settings-column">
-          <div class="banner-slot" data-ad-slot="banner" />
+          <div class="banner-slot">
+            <AdWidget ad={this._adMobBanner} />
+          </div>
           <RaisedButton label="Privacy Policy" fontSize={20} onTap={open(config.privacyPolicyUrl)} />
           <RaisedButton label="Rate Us" fontSize={20} onTap={open(config.storeUrl)} />
           <RaisedButton label="Our other Apps" fontSize={20} onTap={open(config.developerPageUrl)} />
           <RaisedButton label="Share with friends" fontSize={18} onTap={() => this.#share()} />
-          <div class="settings-native-slot" data-ad-slot="native" />
+          <div class="settings-native-slot">
+            <NativeAdSlot />
+          </div>
         </div>
       </div>
     );

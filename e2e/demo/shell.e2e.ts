@@ -1,6 +1,8 @@
 import { expect, horizontalOverflow, test } from "../fixtures";
 
 test.describe("app shell", () => {
+  test.use({ adServer: "live" });
+
   test("starts titled Vellora in en-US, asking only its own origin, without errors", async ({
     page,
     record,

@@ -1,0 +1,39 @@
+import { Constant } from "../constant";
+import { AdRequest } from "./adRequest";
+import { logBannerAdEvent, logNativeAdEvent } from "./audienceNetworkLog";
+import { FacebookBannerAd } from "./FacebookBannerAd";
+import { FacebookNativeAd } from "./FacebookNativeAd";
+import { AdSize, BannerAd } from "./mobileAds";
+
+/** A screen's AdMob banner: the one banner unit, 320 × 50, a plain request, no handlers. */
+export function createAdMobBanner(): BannerAd {
+  return new BannerAd({
+    adUnitId: Constant.banner,
+    size: AdSize.banner,
+    request: new AdRequest(),
+    listener: {},
+  });
+}
+
+/** The Audience Network native ad of the home, exit and settings screens, full width and 300 high. */
+export function NativeAdSlot() {
+  return (
+    <FacebookNativeAd
+      placementId={Constant.Facebooknative}
+      height={300}
+      backgroundColor={0xff000000}
+      titleColor={0xffffffff}
+      descriptionColor={0xffffffff}
+      buttonColor={0xff000000}
+      buttonTitleColor={0xffffffff}
+      buttonBorderColor={0xffffffff}
+      isMediaCover={false}
+      listener={logNativeAdEvent}
+    />
+  );
+}
+
+/** The outdoor conditions screen's Audience Network banner, 320 × 50. */
+export function FacebookBannerSlot() {
+  return <FacebookBannerAd placementId={Constant.Facebookbanner} listener={logBannerAdEvent} />;
+}
