@@ -10,23 +10,28 @@ export const PHONE = {
   hasTouch: true,
 };
 
-/**
- * Serves the folders and starts Debian's Chromium (never a downloaded browser) for `body`, then
- * stops both whatever happens, so a failed run cannot leave the process hanging.
- */
-export async function withServedBrowser(mounts, body) {
+/** Starts Debian's Chromium (never a downloaded browser) for `body` and closes it whatever happens. */
+export async function withBrowser(body) {
   const executablePath = findChromium();
   if (executablePath === undefined) {
     throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
   }
+  const browser = await chromium.launch({ executablePath });
+  try {
+    return await body(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Serves the folders and starts the browser for `body`, then stops both whatever happens, so a
+ * failed run cannot leave the process hanging.
+ */
+export async function withServedBrowser(mounts, body) {
   const server = await serveFolders(mounts);
   try {
-    const browser = await chromium.launch({ executablePath });
-    try {
-      return await body(browser, server.origin);
-    } finally {
-      await browser.close();
-    }
+    return await withBrowser((browser) => body(browser, server.origin));
   } finally {
     await server.close();
   }

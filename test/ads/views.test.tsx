@@ -165,6 +165,7 @@ describe("the Audience Network native ad view", () => {
   });
 
   it("cancels its request and reports nothing when unmounted before the answer", async () => {
+    adServer.base = harness.base("silent");
     const fetches = vi.spyOn(globalThis, "fetch");
     const listener = vi.fn();
     const { unmount } = render(<NativeSlot listener={listener} />);

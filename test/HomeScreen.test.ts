@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type _HomeScreenState, HomeScreen } from "../src/HomeScreen";
+import { PlatformFailure } from "../src/platform/types";
+import { Navigator } from "../src/ui/navigator";
+import { installFakePlatform } from "./support/fakePlatform";
+
+/** The debug log's lines, without the advertising layer's. */
+function appLines(log: { mock: { calls: unknown[][] } }): string[] {
+  return log.mock.calls
+    .map(([line]) => String(line))
+    .filter((line) => !/^(>> FAN|Native Ad|Banner Ad|InterstitialAd|ad |Warning: attempt)/.test(line));
+}
+
+/** Mounts the home screen as the app does, without drawing it. */
+function mountHome() {
+  const navigator = new Navigator(() => undefined);
+  void navigator.push(new HomeScreen());
+  const state = navigator.screens[0]?.state as _HomeScreenState;
+  const redraw = vi.fn();
+  state.bindRedraw(redraw);
+  return { state, redraw };
+}
+
+let consoleLog: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  consoleLog = vi.spyOn(console, "log").mockImplementation(() => undefined);
+  // Ad loads go to the network; here there is none.
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("the home screen's refresh", () => {
+  it("stores the record and asks for exactly one redraw", async () => {
+    const platform = installFakePlatform();
+    const { state, redraw } = mountHome();
+    await vi.waitFor(() => expect(state._weatherRecord).toBeDefined());
+    expect(state.humidity).toBe(64n);
+    expect(redraw).toHaveBeenCalledOnce();
+    expect(platform.geocoder.addressesOf).toHaveBeenCalledWith({ latitude: 31.5, longitude: 74.35 });
+    expect(platform.http).toHaveBeenCalledOnce();
+    expect(appLines(consoleLog)).toHaveLength(2);
+  });
+
+  it.each`
+    case                          | options                                                                | line
+    ${"location refused"}         | ${{ position: async () => Promise.reject(new Error("denied")) }}       | ${"Error: denied"}
+    ${"empty address list"}       | ${{ addresses: async () => [] }}                                       | ${"Error: No address was found for the current position."}
+    ${"geocoder failure"}         | ${{ addresses: async () => Promise.reject(new TypeError("offline")) }} | ${"TypeError: offline"}
+    ${"a body of the wrong kind"} | ${{ weather: async () => '{"main":{"humidity":"64"}}' }}               | ${/^JsonKindError: /}
+  `("logs one line and keeps waiting on $case", async ({ options, line }) => {
+    const platform = installFakePlatform(options);
+    const { state, redraw } = mountHome();
+    await vi.waitFor(() => expect(appLines(consoleLog)).toHaveLength(1));
+    expect(appLines(consoleLog)[0]).toMatch(line);
+    expect(state._weatherRecord).toBeUndefined();
+    expect(redraw).not.toHaveBeenCalled();
+    if (options.position || options.addresses) expect(platform.http).not.toHaveBeenCalled();
+  });
+
+  it("catches and logs a redraw asked for after the screen is gone", async () => {
+    let answer: ((body: string) => void) | undefined;
+    installFakePlatform({ weather: () => new Promise((resolve) => (answer = resolve)) });
+    const { state } = mountHome();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    state.disposeOnce();
+    answer?.('{"main":{"humidity":50}}');
+    await vi.waitFor(() => expect(appLines(consoleLog).some((l) => l.includes("after dispose"))).toBe(true));
+  });
+});
+
+describe("the connectivity check", () => {
+  it("logs a platform failure with its tag in front and opens no alert", async () => {
+    installFakePlatform({ connectivity: async () => Promise.reject(new PlatformFailure("no plugin")) });
+    const { state } = mountHome();
+    await vi.waitFor(() =>
+      expect(appLines(consoleLog)).toContain("@capacitor/network:PlatformFailure: no plugin"),
+    );
+    expect(state.context.navigator.dialogs).toHaveLength(0);
+  });
+
+  it("lets any other failure through", async () => {
+    const platform = installFakePlatform();
+    const { state } = mountHome();
+    platform.connectivity.checkConnectivity.mockRejectedValueOnce(new RangeError("bug"));
+    await expect(state.initConnectivity()).rejects.toThrow("bug");
+    expect(state.context.navigator.dialogs).toHaveLength(0);
+  });
+
+  it("opens the alert once when there is no link", async () => {
+    installFakePlatform({ connectivity: async () => "none" });
+    const { state } = mountHome();
+    await vi.waitFor(() => expect(state.context.navigator.dialogs).toHaveLength(1));
+  });
+});

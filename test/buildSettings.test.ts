@@ -1,0 +1,48 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+
+const outDir = mkdtempSync(join(tmpdir(), "vellora-build-"));
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+function build(env: Record<string, string>) {
+  return spawnSync(
+    "node_modules/.bin/vite",
+    ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+    {
+      encoding: "utf8",
+      env: { ...process.env, ...env },
+    },
+  );
+}
+
+describe("the build's settings", () => {
+  it("stop the build when one is malformed, naming it and the form it needs", () => {
+    const result = build({
+      VITE_ADMOB_BANNER_ID: "ca-app-pub-123/456",
+      VITE_OWM_API_KEY: "secret-but-wrong",
+    });
+    expect(result.status).not.toBe(0);
+    const output = result.stdout + result.stderr;
+    expect(output).toContain(
+      'VITE_ADMOB_BANNER_ID is malformed (got "ca-app-pub-123/456"); expected "ca-app-pub-"',
+    );
+    expect(output).toContain("VITE_OWM_API_KEY is malformed; expected 32 lowercase hexadecimal characters");
+    expect(output).not.toContain("secret-but-wrong");
+  }, 30_000);
+
+  it("take a value from the environment over the files, and lock the page to the configured services", () => {
+    const result = build({
+      VITE_OWM_BASE_URL: "https://weather.example.org",
+      VITE_AD_SERVER_URL: "https://ads.example.org/v1",
+    });
+    expect(result.status, result.stderr).toBe(0);
+    const page = readFileSync(join(outDir, "index.html"), "utf8");
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? "";
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("connect-src 'self' https://weather.example.org https://ads.example.org");
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+  }, 30_000);
+});
