@@ -5,6 +5,7 @@ import { InterstitialHolder } from "./ads/interstitialHolder";
 import { InterstitialAd } from "./ads/mobileAds";
 import { pacingStep } from "./ads/pacing";
 import { createAdMobBanner, NativeAdSlot } from "./ads/slots";
+import { releaseAdWork } from "./ads/startupHold";
 import { config } from "./config";
 import { Exit } from "./exit";
 import { launchInWebViewWithJavaScript } from "./launcher";
@@ -96,6 +97,8 @@ export class _HomeScreenState extends State<HomeScreen> {
       this.setState();
     } catch (error) {
       logError(error);
+    } finally {
+      releaseAdWork();
     }
   }
 

@@ -1,7 +1,7 @@
 import { config } from "../config";
 import type { AdRequest } from "./adRequest";
 import { type AdFormat, type Creative, missingPart, parseAdResponse } from "./creative";
-import { whenIdle } from "./idle";
+import { adWorkAllowed } from "./startupHold";
 
 /** A load that has not answered by then fails as a network error, as the SDKs' own loads do. */
 const LOAD_TIMEOUT_MS = 15_000;
@@ -69,7 +69,7 @@ export async function requestCreative(
   query: AdQuery,
   { signal, base }: RequestOptions = {},
 ): Promise<AdAnswer> {
-  await whenIdle();
+  await adWorkAllowed();
   if (signal?.aborted) return failure("network", "the load was cancelled");
   const address = adAddress(query, base);
   const controller = new AbortController();

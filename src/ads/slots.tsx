@@ -1,9 +1,24 @@
+import { useEffect, useState } from "preact/hooks";
 import { Constant } from "../constant";
 import { AdRequest } from "./adRequest";
 import { logBannerAdEvent, logNativeAdEvent } from "./audienceNetworkLog";
 import { FacebookBannerAd } from "./FacebookBannerAd";
 import { FacebookNativeAd } from "./FacebookNativeAd";
 import { AdSize, BannerAd } from "./mobileAds";
+import { adWorkAllowed, adWorkReleased } from "./startupHold";
+
+/** Whether ad views may be drawn: not while the app's start-up still needs the thread. */
+function useAdWorkAllowed(): boolean {
+  const [allowed, setAllowed] = useState(adWorkReleased);
+  useEffect(() => {
+    let current = true;
+    if (!allowed) void adWorkAllowed().then(() => current && setAllowed(true));
+    return () => {
+      current = false;
+    };
+  }, [allowed]);
+  return allowed;
+}
 
 /** A screen's AdMob banner: the one banner unit, 320 × 50, a plain request, no handlers. */
 export function createAdMobBanner(): BannerAd {
@@ -17,6 +32,7 @@ export function createAdMobBanner(): BannerAd {
 
 /** The Audience Network native ad of the home, exit and settings screens, full width and 300 high. */
 export function NativeAdSlot() {
+  if (!useAdWorkAllowed()) return null;
   return (
     <FacebookNativeAd
       placementId={Constant.Facebooknative}
@@ -35,5 +51,6 @@ export function NativeAdSlot() {
 
 /** The outdoor conditions screen's Audience Network banner, 320 × 50. */
 export function FacebookBannerSlot() {
+  if (!useAdWorkAllowed()) return null;
   return <FacebookBannerAd placementId={Constant.Facebookbanner} listener={logBannerAdEvent} />;
 }

@@ -12,6 +12,8 @@ export async function lockPortrait(): Promise<void> {
     await ScreenOrientation.lock({ orientation: "portrait" });
     return;
   }
+  // The browser's lock call holds the thread for a moment: let the first screen start its work first.
+  await Promise.resolve();
   const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
   if (typeof orientation?.lock !== "function")
     throw new Error("This browser cannot lock the screen orientation.");

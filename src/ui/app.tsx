@@ -10,14 +10,15 @@ export interface AppRoot {
 
 /**
  * Hands `root` to the screen system, which attaches it on its next turn, after the caller has
- * returned: the first screen's state is set up at once (its initState starts its work), and the
- * first frame is drawn at the next animation frame, so that work is under way before the page
- * spends its time on layout and paint.
+ * returned. The first screen's state is set up at once, so its initState starts its requests;
+ * the first frame is drawn one display frame later. Laying out and painting that frame holds the
+ * thread for a while on a slow phone, and by then the first answers (a position the platform
+ * already knows) are in and their next requests under way instead of waiting behind it.
  */
 export function runApp(root: AppRoot, host: HTMLElement, leaveApp: () => void): void {
   queueMicrotask(() => {
     const navigator = new Navigator(leaveApp);
     void navigator.push(root.firstScreen());
-    requestAnimationFrame(() => render(root.build(navigator), host));
+    requestAnimationFrame(() => requestAnimationFrame(() => render(root.build(navigator), host)));
   });
 }

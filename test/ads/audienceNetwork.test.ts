@@ -4,8 +4,12 @@ import { logBannerAdEvent, logNativeAdEvent } from "../../src/ads/audienceNetwor
 import type { EventArguments, InterstitialAdResult } from "../../src/ads/audienceNetworkTypes";
 import { FacebookInterstitialHolder } from "../../src/ads/facebookInterstitialHolder";
 import { interstitialStage } from "../../src/ads/stage";
+import { releaseAdWork } from "../../src/ads/startupHold";
 import { Constant } from "../../src/constant";
 import { type AdServerHarness, startAdServer } from "./adServerHarness";
+
+// Ad work waits for the app's start-up, which these tests do not run.
+beforeAll(releaseAdWork);
 
 const adServer = vi.hoisted(() => ({ base: "" }));
 vi.mock("../../src/config", async (importOriginal) => {

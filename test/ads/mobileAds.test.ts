@@ -5,8 +5,12 @@ import type { Creative } from "../../src/ads/creative";
 import { InterstitialHolder } from "../../src/ads/interstitialHolder";
 import { AdSize, BannerAd, InterstitialAd } from "../../src/ads/mobileAds";
 import { interstitialStage, type StagedInterstitial } from "../../src/ads/stage";
+import { releaseAdWork } from "../../src/ads/startupHold";
 import { Constant } from "../../src/constant";
 import { type AdServerHarness, startAdServer } from "./adServerHarness";
+
+// Ad work waits for the app's start-up, which these tests do not run.
+beforeAll(releaseAdWork);
 
 const adServer = vi.hoisted(() => ({ base: "" }));
 vi.mock("../../src/config", async (importOriginal) => {

@@ -14,8 +14,12 @@ import { InterstitialHolder } from "../../src/ads/interstitialHolder";
 import { AdSize, BannerAd, type BannerAdListener, InterstitialAd } from "../../src/ads/mobileAds";
 import { pacingStep } from "../../src/ads/pacing";
 import { closeInterstitial } from "../../src/ads/stage";
+import { releaseAdWork } from "../../src/ads/startupHold";
 import { Constant } from "../../src/constant";
 import { type AdServerHarness, startAdServer } from "./adServerHarness";
+
+// Ad work waits for the app's start-up, which these tests do not run.
+beforeAll(releaseAdWork);
 
 const adServer = vi.hoisted(() => ({ base: "" }));
 vi.mock("../../src/config", async (importOriginal) => {
