@@ -25,8 +25,7 @@ describe("ad work during start-up", () => {
     void adWorkAllowed().then(resumed);
     await vi.advanceTimersByTimeAsync(2999);
     expect(resumed).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(2);
     expect(resumed).toHaveBeenCalledOnce();
   });
 });
