@@ -122,6 +122,8 @@ export class _OutdoorState extends State<Outdoor> {
     const humidity = `${valueText(record.main?.humidity)} %`;
     const temperature = record.main?.temp === undefined ? `${MISSING}°` : `${this.shownTemperature}°`;
     const text = (size: number) => ({ fontFamily: LATO, fontSize: fs(size), color: "#fff", fontWeight: 400 });
+    // The unit buttons' labels keep their size on every screen, like the buttons themselves.
+    const unitText = { ...text(25), fontSize: "25px" };
     const tiles = [
       {
         label: "Pressure",
@@ -148,10 +150,10 @@ export class _OutdoorState extends State<Outdoor> {
             <button type="button" class="square-button" aria-label="Back" onClick={() => navigator.pop()}>
               <BackArrowIcon size={35} />
             </button>
-            <button type="button" class="square-button" style={text(25)} onClick={() => this.#onCelsius()}>
+            <button type="button" class="square-button" style={unitText} onClick={() => this.#onCelsius()}>
               °C
             </button>
-            <button type="button" class="square-button" style={text(25)} onClick={() => this.#onFahrenheit()}>
+            <button type="button" class="square-button" style={unitText} onClick={() => this.#onFahrenheit()}>
               °F
             </button>
             <button
