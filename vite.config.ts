@@ -56,10 +56,18 @@ function velloraSettings(): Plugin {
     transformIndexHtml: {
       order: "pre",
       handler(html, context) {
+        // The weather service is the first origin the app talks to, right after the position: open
+        // the connection while the page is still starting.
+        const preconnect = origins(settings.VITE_OWM_BASE_URL).map(
+          (origin) => `<link rel="preconnect" href="${origin}" crossorigin />`,
+        );
         // The dev server's hot reload needs inline styles and a websocket, so only the build is locked down.
-        if (context.server !== undefined) return html;
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`;
-        return html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${meta}`);
+        const policy =
+          context.server === undefined
+            ? [`<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`]
+            : [];
+        const head = [...policy, ...preconnect].map((tag) => `\n    ${tag}`).join("");
+        return html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />${head}`);
       },
     },
   };

@@ -44,5 +44,6 @@ describe("the build's settings", () => {
     expect(policy).toContain("script-src 'self';");
     expect(policy).toContain("connect-src 'self' https://weather.example.org https://ads.example.org");
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+    expect(page).toContain('<link rel="preconnect" href="https://weather.example.org" crossorigin />');
   }, 30_000);
 });
