@@ -1,43 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FacebookInterstitialAd } from "../../src/ads/audienceNetwork";
 import { logBannerAdEvent, logNativeAdEvent } from "../../src/ads/audienceNetworkLog";
 import type { EventArguments, InterstitialAdResult } from "../../src/ads/audienceNetworkTypes";
 import { FacebookInterstitialHolder } from "../../src/ads/facebookInterstitialHolder";
 import { interstitialStage } from "../../src/ads/stage";
-import { releaseAdWork } from "../../src/ads/startupHold";
 import { Constant } from "../../src/constant";
-import { type AdServerHarness, startAdServer } from "./adServerHarness";
+import { testAdServer } from "./adServerAddress";
+import { useTestAdServer } from "./testAdServer";
 
-// Ad work waits for the app's start-up, which these tests do not run.
-beforeAll(releaseAdWork);
+vi.mock("../../src/config", async (importOriginal) =>
+  (await import("./adServerAddress")).withTestAdServer(await importOriginal()),
+);
 
-const adServer = vi.hoisted(() => ({ base: "" }));
-vi.mock("../../src/config", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../../src/config")>();
-  return {
-    config: {
-      ...actual.config,
-      get adServerUrl() {
-        return adServer.base;
-      },
-    },
-  };
-});
-
-let harness: AdServerHarness;
-beforeAll(async () => {
-  harness = await startAdServer();
-});
-afterAll(() => harness.close());
-
-let logLines: string[];
-beforeEach(() => {
-  adServer.base = harness.base("testAds");
-  harness.requests.length = 0;
-  logLines = [];
-  vi.spyOn(console, "log").mockImplementation((line: string) => void logLines.push(line));
-});
-afterEach(() => vi.restoreAllMocks());
+const ads = useTestAdServer();
+const { logLines } = ads;
 
 type Event = [InterstitialAdResult, EventArguments | undefined];
 
@@ -60,8 +36,8 @@ describe("the Audience Network interstitial over the ad server", () => {
     await vi.waitFor(() =>
       expect(events).toEqual([["LOADED", { placement_id: placement, invalidated: false }]]),
     );
-    expect(harness.requests[0]?.searchParams.get("format")).toBe("fan-interstitial");
-    expect(harness.requests[0]?.searchParams.get("unit")).toBe(placement);
+    expect(ads.harness.requests[0]?.searchParams.get("format")).toBe("fan-interstitial");
+    expect(ads.harness.requests[0]?.searchParams.get("unit")).toBe(placement);
 
     expect(await FacebookInterstitialAd.showInterstitialAd()).toBe(true);
     interstitialStage.current?.displayed();
@@ -93,7 +69,7 @@ describe("the Audience Network interstitial over the ad server", () => {
     { case: "it has no ad", base: "noFill", code: 1001 },
     { case: "it answers with garbage", base: "garbage", code: 2001 },
   ] as const)("reports an error when $case", async ({ base, code }) => {
-    adServer.base = harness.base(base);
+    testAdServer.base = ads.harness.base(base);
     const events = loadInterstitial();
     await vi.waitFor(() => expect(events).toHaveLength(1));
     expect(events[0]?.[0]).toBe("ERROR");
@@ -118,7 +94,7 @@ describe("the Audience Network interstitial over the ad server", () => {
     await vi.waitFor(() => expect(interstitialStage.current).toBeDefined());
     interstitialStage.current?.closed();
     await vi.waitFor(() => expect(redraw).toHaveBeenCalledTimes(2));
-    expect(harness.requests).toHaveLength(2);
+    expect(ads.harness.requests).toHaveLength(2);
     expect(logLines).toEqual([
       `>> FAN > Interstitial Ad: LOADED --> {placement_id: ${placement}, invalidated: false}`,
       `>> FAN > Interstitial Ad: DISMISSED --> {placement_id: ${placement}, invalidated: true}`,

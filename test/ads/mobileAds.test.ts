@@ -1,45 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AdError, LoadAdError } from "../../src/ads/adErrors";
 import { AdRequest } from "../../src/ads/adRequest";
 import type { Creative } from "../../src/ads/creative";
 import { InterstitialHolder } from "../../src/ads/interstitialHolder";
 import { AdSize, BannerAd, InterstitialAd } from "../../src/ads/mobileAds";
 import { interstitialStage, type StagedInterstitial } from "../../src/ads/stage";
-import { releaseAdWork } from "../../src/ads/startupHold";
 import { Constant } from "../../src/constant";
-import { type AdServerHarness, startAdServer } from "./adServerHarness";
+import { testAdServer } from "./adServerAddress";
+import { useTestAdServer } from "./testAdServer";
 
-// Ad work waits for the app's start-up, which these tests do not run.
-beforeAll(releaseAdWork);
+vi.mock("../../src/config", async (importOriginal) =>
+  (await import("./adServerAddress")).withTestAdServer(await importOriginal()),
+);
 
-const adServer = vi.hoisted(() => ({ base: "" }));
-vi.mock("../../src/config", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../../src/config")>();
-  return {
-    config: {
-      ...actual.config,
-      get adServerUrl() {
-        return adServer.base;
-      },
-    },
-  };
-});
-
-let harness: AdServerHarness;
-beforeAll(async () => {
-  harness = await startAdServer();
-});
-afterAll(() => harness.close());
-
-let logLines: string[];
-beforeEach(() => {
-  adServer.base = harness.base("testAds");
-  harness.requests.length = 0;
-  Constant.count = 2;
-  logLines = [];
-  vi.spyOn(console, "log").mockImplementation((line: string) => void logLines.push(line));
-});
-afterEach(() => vi.restoreAllMocks());
+const ads = useTestAdServer();
+const { logLines } = ads;
 
 type Outcome = { ad: InterstitialAd } | { error: LoadAdError };
 
@@ -85,7 +60,7 @@ function newBanner(onAdFailedToLoad = vi.fn(), onAdLoaded = vi.fn()) {
 }
 
 function query(format: string): URLSearchParams {
-  const found = harness.requests.find((url) => url.searchParams.get("format") === format);
+  const found = ads.harness.requests.find((url) => url.searchParams.get("format") === format);
   if (found === undefined) throw new Error(`No ${format} request reached the server.`);
   return found.searchParams;
 }
@@ -134,7 +109,7 @@ describe("loads over the ad server", () => {
     { case: "its JSON is not an object", base: "notAnObject", code: 0 },
     { case: "its ad is of another format", base: "wrongFormat", code: 0 },
   ] as const)("fails interstitial and banner loads when $case", async ({ base, code }) => {
-    adServer.base = harness.base(base);
+    testAdServer.base = ads.harness.base(base);
     const outcome = await loadInterstitial().outcome;
     expect("error" in outcome && outcome.error.code).toBe(code);
 
@@ -147,11 +122,11 @@ describe("loads over the ad server", () => {
   });
 
   it("fails the load as a network error when the server does not answer in time", async () => {
-    adServer.base = harness.base("silent");
+    testAdServer.base = ads.harness.base("silent");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       const { outcome } = loadInterstitial();
-      await vi.waitFor(() => expect(harness.requests).toHaveLength(1));
+      await vi.waitFor(() => expect(ads.harness.requests).toHaveLength(1));
       await vi.advanceTimersByTimeAsync(15_000);
       expect(await outcome).toMatchObject({
         error: { code: 2, message: "Network error: the ad server did not answer in time" },
@@ -169,12 +144,12 @@ describe("loads over the ad server", () => {
   });
 
   it("makes four requests and logs four failures through a holder when the server keeps failing", async () => {
-    adServer.base = harness.base("status500");
+    testAdServer.base = ads.harness.base("status500");
     const holder = new InterstitialHolder(InterstitialAd);
     holder.load();
     await vi.waitFor(() => expect(holder._interstitialLoadFailures).toBe(4));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(harness.requests).toHaveLength(4);
+    expect(ads.harness.requests).toHaveLength(4);
     expect(logLines).toEqual(
       Array(4).fill(
         "InterstitialAd failed to load: LoadAdError(code: 0, message: Internal error: the ad server answered HTTP 500).",
@@ -201,7 +176,7 @@ describe("an AdMob banner", () => {
     await banner.load();
     await vi.waitFor(() => expect(onAdLoaded).toHaveBeenCalled());
     expect(seen[0]).toMatchObject({ format: "admob-banner", headline: expect.any(String) });
-    expect(seen[0]?.image).toBe(`${harness.base("testAds")}/images/admob-icon.svg`);
+    expect(seen[0]?.image).toBe(`${ads.harness.base("testAds")}/images/admob-icon.svg`);
     await banner.dispose();
     expect(seen).toHaveLength(2);
     expect(seen[1]).toBeUndefined();
@@ -229,7 +204,7 @@ describe("showing an AdMob interstitial", () => {
     const { events, errors } = callbacks(ad);
     await ad.show();
     const onScreen = layer.current();
-    expect(onScreen?.creative.image).toBe(`${harness.base("testAds")}/images/admob-interstitial.svg`);
+    expect(onScreen?.creative.image).toBe(`${ads.harness.base("testAds")}/images/admob-interstitial.svg`);
     onScreen?.displayed();
     onScreen?.closed();
     expect(events).toEqual([]);
@@ -244,7 +219,7 @@ describe("showing an AdMob interstitial", () => {
     { case: "no layer can show it", base: "testAds", layer: false, code: 3 },
     { case: "it has no picture", base: "noImage", layer: true, code: 0 },
   ] as const)("fails to show when $case", async ({ base, layer, code }) => {
-    adServer.base = harness.base(base);
+    testAdServer.base = ads.harness.base(base);
     const stage = layer ? watchStage() : undefined;
     const ad = await loadedInterstitial();
     const { events, errors } = callbacks(ad);
@@ -256,7 +231,7 @@ describe("showing an AdMob interstitial", () => {
   });
 
   it("fails to show when its picture does not load", async () => {
-    adServer.base = harness.base("brokenImage");
+    testAdServer.base = ads.harness.base("brokenImage");
     const layer = watchStage();
     const ad = await loadedInterstitial();
     const { events, errors } = callbacks(ad);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AdWidget } from "../../src/ads/AdWidget";
 import { AdRequest } from "../../src/ads/adRequest";
 import { FacebookInterstitialAd } from "../../src/ads/audienceNetwork";
@@ -14,44 +14,17 @@ import { InterstitialHolder } from "../../src/ads/interstitialHolder";
 import { AdSize, BannerAd, type BannerAdListener, InterstitialAd } from "../../src/ads/mobileAds";
 import { pacingStep } from "../../src/ads/pacing";
 import { closeInterstitial } from "../../src/ads/stage";
-import { releaseAdWork } from "../../src/ads/startupHold";
 import { Constant } from "../../src/constant";
-import { type AdServerHarness, startAdServer } from "./adServerHarness";
+import { testAdServer } from "./adServerAddress";
+import { useTestAdServer } from "./testAdServer";
 
-// Ad work waits for the app's start-up, which these tests do not run.
-beforeAll(releaseAdWork);
+vi.mock("../../src/config", async (importOriginal) =>
+  (await import("./adServerAddress")).withTestAdServer(await importOriginal()),
+);
 
-const adServer = vi.hoisted(() => ({ base: "" }));
-vi.mock("../../src/config", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../../src/config")>();
-  return {
-    config: {
-      ...actual.config,
-      get adServerUrl() {
-        return adServer.base;
-      },
-    },
-  };
-});
-
-let harness: AdServerHarness;
-beforeAll(async () => {
-  harness = await startAdServer();
-});
-afterAll(() => harness.close());
-
-let logLines: string[];
-beforeEach(() => {
-  adServer.base = harness.base("testAds");
-  harness.requests.length = 0;
-  Constant.count = 2;
-  logLines = [];
-  vi.spyOn(console, "log").mockImplementation((line: string) => void logLines.push(line));
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const ads = useTestAdServer();
+const { logLines } = ads;
+afterEach(cleanup);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
@@ -96,7 +69,7 @@ describe("the AdMob banner view", () => {
     { case: "the server answers HTTP 500", base: "status500" },
     { case: "the server answers garbage", base: "garbage" },
   ] as const)("stays empty when $case", async ({ base }) => {
-    adServer.base = harness.base(base);
+    testAdServer.base = ads.harness.base(base);
     const onAdFailedToLoad = vi.fn();
     const banner = newBanner({ onAdFailedToLoad });
     void banner.load();
@@ -149,8 +122,8 @@ describe("the Audience Network native ad view", () => {
       "LOGGING_IMPRESSION",
       "CLICKED",
     ]);
-    expect(harness.requests).toHaveLength(1);
-    expect(harness.requests[0]?.searchParams.get("unit")).toBe(Constant.Facebooknative);
+    expect(ads.harness.requests).toHaveLength(1);
+    expect(ads.harness.requests[0]?.searchParams.get("unit")).toBe(Constant.Facebooknative);
   });
 
   it("draws in the colours it is given, at the full width and 300 high", async () => {
@@ -169,7 +142,7 @@ describe("the Audience Network native ad view", () => {
   });
 
   it("cancels its request and reports nothing when unmounted before the answer", async () => {
-    adServer.base = harness.base("silent");
+    testAdServer.base = ads.harness.base("silent");
     const fetches = vi.spyOn(globalThis, "fetch");
     const listener = vi.fn();
     const { unmount } = render(<NativeSlot listener={listener} />);
@@ -192,7 +165,7 @@ describe("the Audience Network native ad view", () => {
   });
 
   it("shows nothing and reports the error when the server fails", async () => {
-    adServer.base = harness.base("status500");
+    testAdServer.base = ads.harness.base("status500");
     const { container } = render(<NativeSlot />);
     await waitFor(() => expect(logLines).toHaveLength(1));
     expect(logLines[0]).toMatch(
@@ -256,7 +229,7 @@ describe("the interstitial layer", () => {
     fireEvent.click(close);
     expect(screen.queryByRole("dialog")).toBeNull();
     await waitFor(() => expect(Constant.count).toBe(0));
-    await waitFor(() => expect(harness.requests).toHaveLength(2));
+    await waitFor(() => expect(ads.harness.requests).toHaveLength(2));
     expect(logLines.slice(1, 3)).toEqual([
       "ad onAdShowedFullScreenContent.",
       `InterstitialAd(adUnitId: ${Constant.interstital}) onAdDismissedFullScreenContent.`,
@@ -296,7 +269,7 @@ describe("the interstitial layer", () => {
   });
 
   it("fails to show, leaving the count, when the picture does not load", async () => {
-    adServer.base = harness.base("brokenImage");
+    testAdServer.base = ads.harness.base("brokenImage");
     render(<InterstitialLayer />);
     const { home } = await homeWithLoadedInterstitial();
     Constant.count = 4;
