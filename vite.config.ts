@@ -73,8 +73,28 @@ function velloraSettings(): Plugin {
   };
 }
 
+/**
+ * The home screen's texts are set in Lato: the built page fetches it with itself, so the first
+ * frame is laid out in it once instead of again when the font arrives.
+ */
+function preloadLato(): Plugin {
+  return {
+    name: "vellora-preload-lato",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const fonts = Object.keys(context.bundle ?? {})
+          .filter((name) => /lato-latin-400-normal-[\w-]+\.woff2$/.test(name))
+          .map((name) => `<link rel="preload" href="/${name}" as="font" type="font/woff2" crossorigin />`);
+        return html.replace("</title>", `</title>${fonts.map((tag) => `\n    ${tag}`).join("")}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact({ devtoolsInProd: false }), velloraSettings()],
+  plugins: [preact({ devtoolsInProd: false }), velloraSettings(), preloadLato()],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,

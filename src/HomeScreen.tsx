@@ -16,6 +16,7 @@ import { platform } from "./platform/registry";
 import { type ConnectionKind, type ConnectivityQuery, PlatformFailure } from "./platform/types";
 import { Setting } from "./settings";
 import { showAlertDialog } from "./show_alert_dialog";
+import { deferFirstFrame } from "./ui/firstFrame";
 import { Spinner } from "./ui/Spinner";
 import { Screen, State } from "./ui/screen";
 import { horizontalAccentGradient, LATO } from "./ui/theme";
@@ -58,7 +59,11 @@ export class _HomeScreenState extends State<HomeScreen> {
     return this.#facebookInterstitial._facebookInterstitialLoaded;
   }
 
+  /** Releases the first frame once the position has come back (or failed). */
+  #allowFirstFrame: () => void = () => undefined;
+
   override initState(): void {
+    this.#allowFirstFrame = deferFirstFrame();
     void this.getCurrentLocation();
     this._loadInterstitialFacebookAd();
     void this._adMobBanner.load();
@@ -86,7 +91,9 @@ export class _HomeScreenState extends State<HomeScreen> {
   /** The once-per-run refresh: position → geocoder gate → weather record. Every failure is logged. */
   async getCurrentLocation(): Promise<void> {
     try {
-      const position = await platform().location.currentPosition();
+      const position = await platform()
+        .location.currentPosition()
+        .finally(() => this.#allowFirstFrame());
       const coordinates = { latitude: position.latitude, longitude: position.longitude };
       const addresses = await platform().geocoder.addressesOf(coordinates);
       if (addresses.length === 0) {

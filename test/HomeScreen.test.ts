@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type _HomeScreenState, HomeScreen } from "../src/HomeScreen";
 import { PlatformFailure } from "../src/platform/types";

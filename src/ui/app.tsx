@@ -1,4 +1,5 @@
 import { type ComponentChildren, render } from "preact";
+import { scheduleFirstFrame } from "./firstFrame";
 import { Navigator } from "./navigator";
 import type { Screen } from "./screen";
 
@@ -10,15 +11,13 @@ export interface AppRoot {
 
 /**
  * Hands `root` to the screen system, which attaches it on its next turn, after the caller has
- * returned. The first screen's state is set up at once, so its initState starts its requests;
- * the first frame is drawn one display frame later. Laying out and painting that frame holds the
- * thread for a while on a slow phone, and by then the first answers (a position the platform
- * already knows) are in and their next requests under way instead of waiting behind it.
+ * returned. The first screen's state is set up at once, so its initState starts its requests
+ * before the first frame is drawn (see deferFirstFrame).
  */
 export function runApp(root: AppRoot, host: HTMLElement, leaveApp: () => void): void {
   queueMicrotask(() => {
     const navigator = new Navigator(leaveApp);
     void navigator.push(root.firstScreen());
-    requestAnimationFrame(() => requestAnimationFrame(() => render(root.build(navigator), host)));
+    scheduleFirstFrame(() => render(root.build(navigator), host));
   });
 }
