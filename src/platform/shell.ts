@@ -12,8 +12,11 @@ export async function lockPortrait(): Promise<void> {
     await ScreenOrientation.lock({ orientation: "portrait" });
     return;
   }
-  // The browser's lock call holds the thread for a moment: let the first screen start its work first.
-  await Promise.resolve();
+  // The browser's lock call holds the thread for a while (outside fullscreen it only refuses):
+  // ask when the page has nothing more urgent to do, not on the road to the first humidity.
+  await new Promise((resolve) =>
+    typeof requestIdleCallback === "function" ? requestIdleCallback(resolve) : setTimeout(resolve, 0),
+  );
   const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
   if (typeof orientation?.lock !== "function")
     throw new Error("This browser cannot lock the screen orientation.");
