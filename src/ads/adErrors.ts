@@ -14,18 +14,7 @@ export const FullScreenErrorCode = {
   appNotForeground: 3,
 } as const;
 
-export class LoadAdError {
-  readonly code: number;
-  readonly message: string;
-  constructor(code: number, message: string) {
-    this.code = code;
-    this.message = message;
-  }
-  toString(): string {
-    return `LoadAdError(code: ${this.code}, message: ${this.message})`;
-  }
-}
-
+/** An AdMob error: a code and a message, in the SDK's text form. */
 export class AdError {
   readonly code: number;
   readonly message: string;
@@ -34,6 +23,16 @@ export class AdError {
     this.message = message;
   }
   toString(): string {
-    return `AdError(code: ${this.code}, message: ${this.message})`;
+    return `${this.kind}(code: ${this.code}, message: ${this.message})`;
+  }
+  protected get kind(): string {
+    return "AdError";
+  }
+}
+
+/** Why a load failed; a kind of AdError, as in the SDK. */
+export class LoadAdError extends AdError {
+  protected override get kind(): string {
+    return "LoadAdError";
   }
 }

@@ -3,7 +3,7 @@ import { Constant } from "../constant";
 import { AdRequest } from "./adRequest";
 import { logBannerAdEvent, logNativeAdEvent } from "./audienceNetworkLog";
 import { FacebookBannerAd } from "./FacebookBannerAd";
-import { FacebookNativeAd } from "./FacebookNativeAd";
+import { FacebookNativeAd, type FacebookNativeAdProps } from "./FacebookNativeAd";
 import { AdSize, BannerAd } from "./mobileAds";
 import { adWorkAllowed, adWorkReleased } from "./startupHold";
 
@@ -30,23 +30,26 @@ export function createAdMobBanner(): BannerAd {
   });
 }
 
-/** The Audience Network native ad of the home, exit and settings screens, full width and 300 high. */
+/** The options of the home, exit and settings screens' native ad: full width, 300 high, dark. */
+export function nativeAdOptions(): FacebookNativeAdProps {
+  return {
+    placementId: Constant.Facebooknative,
+    height: 300,
+    backgroundColor: 0xff000000,
+    titleColor: 0xffffffff,
+    descriptionColor: 0xffffffff,
+    buttonColor: 0xff000000,
+    buttonTitleColor: 0xffffffff,
+    buttonBorderColor: 0xffffffff,
+    isMediaCover: false,
+    listener: logNativeAdEvent,
+  };
+}
+
+/** The Audience Network native ad of the home, exit and settings screens. */
 export function NativeAdSlot() {
   if (!useAdWorkAllowed()) return null;
-  return (
-    <FacebookNativeAd
-      placementId={Constant.Facebooknative}
-      height={300}
-      backgroundColor={0xff000000}
-      titleColor={0xffffffff}
-      descriptionColor={0xffffffff}
-      buttonColor={0xff000000}
-      buttonTitleColor={0xffffffff}
-      buttonBorderColor={0xffffffff}
-      isMediaCover={false}
-      listener={logNativeAdEvent}
-    />
-  );
+  return <FacebookNativeAd {...nativeAdOptions()} />;
 }
 
 /** The outdoor conditions screen's Audience Network banner, 320 × 50. */

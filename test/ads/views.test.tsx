@@ -13,6 +13,7 @@ import { InterstitialLayer } from "../../src/ads/InterstitialLayer";
 import { InterstitialHolder } from "../../src/ads/interstitialHolder";
 import { AdSize, BannerAd, type BannerAdListener, InterstitialAd } from "../../src/ads/mobileAds";
 import { pacingStep } from "../../src/ads/pacing";
+import { nativeAdOptions } from "../../src/ads/slots";
 import { closeInterstitial } from "../../src/ads/stage";
 import { Constant } from "../../src/constant";
 import { testAdServer } from "./adServerAddress";
@@ -32,22 +33,9 @@ function newBanner(listener: BannerAdListener = {}): BannerAd {
   return new BannerAd({ adUnitId: Constant.banner, size: AdSize.banner, request: new AdRequest(), listener });
 }
 
-/** The native ad as the home, exit and settings screens place it. */
+/** The native ad as the home, exit and settings screens place it, with a listener of the test's own. */
 function NativeSlot({ listener = logNativeAdEvent }: { listener?: typeof logNativeAdEvent }) {
-  return (
-    <FacebookNativeAd
-      placementId={Constant.Facebooknative}
-      height={300}
-      backgroundColor={0xff000000}
-      titleColor={0xffffffff}
-      descriptionColor={0xffffffff}
-      buttonColor={0xff000000}
-      buttonTitleColor={0xffffffff}
-      buttonBorderColor={0xffffffff}
-      isMediaCover={false}
-      listener={listener}
-    />
-  );
+  return <FacebookNativeAd {...nativeAdOptions()} listener={listener} />;
 }
 
 describe("the AdMob banner view", () => {
