@@ -2,8 +2,9 @@ import { defineConfig } from "@playwright/test";
 import { DEVICE_BUILD_ENV } from "./e2e/builds.mjs";
 import { findChromium } from "./e2e/chromium.mjs";
 
-const DEMO_PORT = 4179;
-const DEVICE_PORT = 4180;
+// Two checkouts can run their browser tests side by side when one sets E2E_PORT.
+const DEMO_PORT = Number(process.env.E2E_PORT ?? 4179);
+const DEVICE_PORT = DEMO_PORT + 1;
 
 const preview = (port: number, outDir: string, env: Record<string, string> = {}) => ({
   command: `node_modules/.bin/vite preview --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,

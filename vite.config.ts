@@ -2,7 +2,7 @@ import preact from "@preact/preset-vite";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { defaultServices, localServices, type Settings } from "./server/index.ts";
-import { isSameOriginPath, settingProblems } from "./src/settingsForms.ts";
+import { isSameOriginPath, settingProblems } from "./src/config/forms.ts";
 
 /** Origins of the configured outside addresses; same-origin paths need no entry. */
 function origins(...addresses: (string | undefined)[]): string[] {

@@ -1,5 +1,5 @@
 import { AdRequest } from "./ads/adRequest";
-import { config } from "./config";
+import { config } from "./config/config";
 
 /** The process-wide advertising configuration and the shared tap counter. */
 export interface AdConstants {

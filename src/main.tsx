@@ -1,5 +1,5 @@
 import "@fontsource/lato/latin-400.css";
-import "./styles.css";
+import "./ui/styles.css";
 import { useEffect } from "preact/hooks";
 import { InterstitialLayer } from "./ads/InterstitialLayer";
 import { closeInterstitial } from "./ads/stage";

@@ -1,8 +1,8 @@
 import { AdWidget } from "./ads/AdWidget";
 import { createAdMobBanner, NativeAdSlot } from "./ads/slots";
-import { config } from "./config";
-import { launchInWebViewWithJavaScript } from "./launcher";
-import { logError } from "./log";
+import { config } from "./config/config";
+import { logError } from "./lib/log";
+import { launchInWebViewWithJavaScript } from "./platform/launcher";
 import { platform } from "./platform/registry";
 import { BackArrowIcon } from "./ui/icons";
 import { Screen, State } from "./ui/screen";

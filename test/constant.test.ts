@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 async function launch() {
   vi.resetModules();
   const { Constant } = await import("../src/constant");
-  const { config } = await import("../src/config");
+  const { config } = await import("../src/config/config");
   return { Constant, config };
 }
 

@@ -1,4 +1,4 @@
-import { config } from "../config";
+import { config } from "../config/config";
 import type { AdRequest } from "./adRequest";
 import { type AdFormat, type Creative, missingPart, parseAdResponse } from "./creative";
 import { adWorkAllowed } from "./startupHold";

@@ -1,5 +1,5 @@
 import { Constant } from "../constant";
-import { log } from "../log";
+import { log } from "../lib/log";
 import {
   type AudienceNetworkInterstitials,
   describeArguments,

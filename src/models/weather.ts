@@ -1,4 +1,4 @@
-import { isJsonObject, JsonKindError, type JsonObject, type JsonValue } from "../json";
+import { isJsonObject, JsonKindError, type JsonObject, type JsonValue } from "../lib/json";
 
 /**
  * The weather record: the decoded current-weather answer. Integers are `bigint`, reals `number`;

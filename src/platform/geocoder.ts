@@ -1,4 +1,4 @@
-import { doubleText } from "../numberText";
+import { doubleText } from "../lib/numberText";
 import type { Address, HttpClient, Position, ReverseGeocoder } from "./types";
 
 function addressFrom(value: unknown): Address {

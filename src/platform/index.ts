@@ -1,4 +1,4 @@
-import { config } from "../config";
+import { config } from "../config/config";
 import { NetworkConnectivity } from "./connectivity";
 import { OpenWeatherMapGeocoder } from "./geocoder";
 import { DeviceLocation, FixedLocation } from "./location";

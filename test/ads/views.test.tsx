@@ -19,7 +19,7 @@ import { Constant } from "../../src/constant";
 import { testAdServer } from "./adServerAddress";
 import { useTestAdServer } from "./testAdServer";
 
-vi.mock("../../src/config", async (importOriginal) =>
+vi.mock("../../src/config/config", async (importOriginal) =>
   (await import("./adServerAddress")).withTestAdServer(await importOriginal()),
 );
 

@@ -9,7 +9,13 @@ import {
   type MockInstance,
   vi,
 } from "vitest";
-import { decodeJsonObject, encodeJson, JSON_LIMITS, JsonDecodeError, JsonKindError } from "../../src/json";
+import {
+  decodeJsonObject,
+  encodeJson,
+  JSON_LIMITS,
+  JsonDecodeError,
+  JsonKindError,
+} from "../../src/lib/json";
 import type { HttpClient } from "../../src/platform/types";
 import { Api, WeatherServiceError } from "../../src/services/api";
 import { answeringServer, nodeFetch } from "../support/answeringServer";

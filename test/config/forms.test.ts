@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { settingProblems } from "../src/settingsForms";
+import { settingProblems } from "../../src/config/forms";
 
 const good = {
   VITE_OWM_BASE_URL: "/owm",

@@ -1,4 +1,4 @@
-import { doubleText } from "./numberText";
+import { doubleText } from "../lib/numberText";
 
 /** Shown in place of a value the weather record does not have. */
 export const MISSING = "–";

@@ -1,4 +1,4 @@
-import { platform } from "./platform/registry";
+import { platform } from "./registry";
 
 /**
  * Opens a web page in the in-app browser view with JavaScript on. Fails with "Could not launch "

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { config } from "../src/config";
-import { log, logError } from "../src/log";
+import { config } from "../../src/config/config";
+import { log, logError } from "../../src/lib/log";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,6 +1,11 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { converted, initialTemperatureDisplay, showingCelsius, showingFahrenheit } from "../src/temperature";
+import {
+  converted,
+  initialTemperatureDisplay,
+  showingCelsius,
+  showingFahrenheit,
+} from "../../src/outdoor/temperature";
 
 const afterConverting = (kelvin: number) => converted(initialTemperatureDisplay, kelvin);
 

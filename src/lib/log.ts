@@ -1,4 +1,4 @@
-import { config } from "./config";
+import { config } from "../config/config";
 
 /**
  * The debug log: one console.log call per line, all through `log`, so tests can capture it.

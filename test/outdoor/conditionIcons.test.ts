@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { getIconData } from "../src/conditionIcons";
+import { getIconData } from "../../src/outdoor/conditionIcons";
 
 const NOT_AVAILABLE = "assets/weather_state_none.png";
 
@@ -43,7 +43,7 @@ describe("getIconData", () => {
     const pictures = new Set([undefined, ...codes].map(getIconData));
     expect(pictures.size).toBe(17);
     const missing = [...pictures].filter(
-      (picture) => !existsSync(fileURLToPath(new URL(`../public/${picture}`, import.meta.url))),
+      (picture) => !existsSync(fileURLToPath(new URL(`../../public/${picture}`, import.meta.url))),
     );
     expect(missing).toEqual([]);
   });

@@ -7,7 +7,7 @@ import {
   JSON_LIMITS,
   JsonDecodeError,
   type JsonValue,
-} from "../src/json";
+} from "../../src/lib/json";
 
 const nested = (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`;
 

@@ -1,4 +1,4 @@
-import { isSameOriginPath, parsePosition } from "./settingsForms";
+import { isSameOriginPath, parsePosition } from "./forms";
 
 /**
  * Settings supplied with the build. Their forms were checked when the build started, so they are
