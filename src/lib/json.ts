@@ -92,9 +92,11 @@ function exceedsDepth(text: string, maxDepth: number): boolean {
   return false;
 }
 
-/** Decodes JSON text; every failure is a `JsonDecodeError` that says what is wrong. */
-export function decodeJson(text: string): JsonValue {
-  if (text.trim() === "") throw new JsonDecodeError("The text is empty where JSON is expected.");
+/**
+ * Checks the length and nesting bounds without parsing; for every reader of outside JSON, also
+ * those that parse with `JSON.parse`.
+ */
+export function checkJsonBounds(text: string): void {
   if (text.length > JSON_LIMITS.maxLength) {
     throw new JsonDecodeError(
       `The JSON text is ${text.length} characters long, more than the ${JSON_LIMITS.maxLength} this app reads.`,
@@ -103,6 +105,12 @@ export function decodeJson(text: string): JsonValue {
   if (exceedsDepth(text, JSON_LIMITS.maxDepth)) {
     throw new JsonDecodeError(`The JSON is nested deeper than ${JSON_LIMITS.maxDepth} levels.`);
   }
+}
+
+/** Decodes JSON text; every failure is a `JsonDecodeError` that says what is wrong. */
+export function decodeJson(text: string): JsonValue {
+  if (text.trim() === "") throw new JsonDecodeError("The text is empty where JSON is expected.");
+  checkJsonBounds(text);
   try {
     // A repeated key keeps its last value, as JSON.parse does.
     return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
