@@ -6,8 +6,7 @@ import { closeInterstitial } from "./ads/stage";
 import { startAdvertising } from "./ads/startup";
 import { HomeScreen } from "./HomeScreen";
 import { createPlatform } from "./platform";
-import { installPlatform } from "./platform/registry";
-import { isNative, leaveApp, listenForBack, lockPortrait } from "./platform/shell";
+import { installPlatform, platform } from "./platform/registry";
 import { type AppRoot, runApp } from "./ui/app";
 import { ScalingFrame } from "./ui/frame";
 import { NavigatorView } from "./ui/host";
@@ -22,7 +21,7 @@ function MaterialRoot({ navigator }: { navigator: Navigator }) {
     document.title = TITLE;
     document.documentElement.lang = "en-US";
     // An interstitial covers everything, so the back action closes it before anything else.
-    listenForBack(() => {
+    platform().shell.listenForBack(() => {
       if (!closeInterstitial()) void navigator.back();
     });
   }, [navigator]);
@@ -44,22 +43,23 @@ export class MyApp implements AppRoot {
 
   build(navigator: Navigator) {
     return (
-      <ScalingFrame canLockPortrait={isNative()}>
+      <ScalingFrame canLockPortrait={platform().shell.canLockPortrait}>
         <MaterialRoot navigator={navigator} />
       </ScalingFrame>
     );
   }
 }
 
-export function main(): void {
-  installPlatform(createPlatform());
+export async function main(): Promise<void> {
+  installPlatform(await createPlatform());
+  const { shell } = platform();
   const host = document.getElementById("root");
   if (host === null) throw new Error('index.html has no element with id "root".');
-  runApp(new MyApp(), host, leaveApp);
-  lockPortrait().catch(() => {
+  runApp(new MyApp(), host, () => shell.leaveApp());
+  shell.lockPortrait().catch(() => {
     // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
   });
   startAdvertising();
 }
 
-main();
+void main();

@@ -45,17 +45,23 @@ describe("the home screen's refresh", () => {
     await vi.waitFor(() => expect(state._weatherRecord).toBeDefined());
     expect(state.humidity).toBe(64n);
     expect(redraw).toHaveBeenCalledOnce();
-    expect(platform.geocoder.addressesOf).toHaveBeenCalledWith({ latitude: 31.5, longitude: 74.35 });
-    expect(platform.http).toHaveBeenCalledOnce();
+    const [geocoding] = platform.requestsTo("geocoder");
+    expect(geocoding?.searchParams.get("lat")).toBe("31.5");
+    expect(geocoding?.searchParams.get("lon")).toBe("74.35");
+    const [weather] = platform.requestsTo("weather");
+    expect(weather?.searchParams.get("lat")).toBe("31.5");
+    expect(weather?.searchParams.get("lon")).toBe("74.35");
+    expect(platform.http).toHaveBeenCalledTimes(2);
     expect(appLines(consoleLog)).toHaveLength(2);
   });
 
   it.each`
-    case                          | options                                                                | line
-    ${"location refused"}         | ${{ position: async () => Promise.reject(new Error("denied")) }}       | ${"Error: denied"}
-    ${"empty address list"}       | ${{ addresses: async () => [] }}                                       | ${"Error: No address was found for the current position."}
-    ${"geocoder failure"}         | ${{ addresses: async () => Promise.reject(new TypeError("offline")) }} | ${"TypeError: offline"}
-    ${"a body of the wrong kind"} | ${{ weather: async () => '{"main":{"humidity":"64"}}' }}               | ${/^JsonKindError: /}
+    case                            | options                                                               | line
+    ${"location refused"}           | ${{ position: async () => Promise.reject(new Error("denied")) }}      | ${"Error: denied"}
+    ${"empty address list"}         | ${{ geocoder: async () => "[]" }}                                     | ${"Error: No address was found for the current position."}
+    ${"geocoder failure"}           | ${{ geocoder: async () => Promise.reject(new TypeError("offline")) }} | ${"TypeError: offline"}
+    ${"a too deep geocoder answer"} | ${{ geocoder: async () => `${"[".repeat(40)}${"]".repeat(40)}` }}     | ${/^GeocoderAnswerError: The reverse geocoder's answer cannot be read/}
+    ${"a body of the wrong kind"}   | ${{ weather: async () => '{"main":{"humidity":"64"}}' }}              | ${/^JsonKindError: /}
   `("logs one line and keeps waiting on $case", async ({ options, line }) => {
     const platform = installFakePlatform(options);
     const { state, redraw } = mountHome();
@@ -63,7 +69,7 @@ describe("the home screen's refresh", () => {
     expect(appLines(consoleLog)[0]).toMatch(line);
     expect(state._weatherRecord).toBeUndefined();
     expect(redraw).not.toHaveBeenCalled();
-    if (options.position || options.addresses) expect(platform.http).not.toHaveBeenCalled();
+    if (options.position || options.geocoder) expect(platform.requestsTo("weather")).toEqual([]);
   });
 
   it("catches and logs a redraw asked for after the screen is gone", async () => {

@@ -1,20 +1,21 @@
 import { config } from "../config/config";
-import { NetworkConnectivity } from "./connectivity";
-import { OpenWeatherMapGeocoder } from "./geocoder";
-import { DeviceLocation, FixedLocation } from "./location";
-import { PlatformShareSheet } from "./share";
-import type { HttpClient, Platform } from "./types";
-import { BrowserUrlLauncher } from "./urlLauncher";
+import { isNative } from "./bridge";
+import { FixedLocation } from "./location";
+import type { DeviceServices, HttpClient, Platform } from "./types";
+import { createWebServices } from "./web/index";
 
-/** The real platform services, as main wires them. */
-export function createPlatform(): Platform {
+/**
+ * The real platform services, as main wires them: the web ones in a browser; in the native shell
+ * the plugins, whose chunk is loaded only there. A browser waits on no import here.
+ */
+export async function createPlatform(): Promise<Platform> {
+  const device: DeviceServices = isNative()
+    ? (await import("./native/index")).createNativeServices()
+    : createWebServices();
   const createHttpClient = (): HttpClient => (input, init) => fetch(input, init);
   return {
+    ...device,
     createHttpClient,
-    location: config.demoPosition ? new FixedLocation(config.demoPosition) : new DeviceLocation(),
-    geocoder: new OpenWeatherMapGeocoder(config.weatherBaseUrl, config.weatherApiKey, createHttpClient()),
-    connectivity: new NetworkConnectivity(),
-    urlLauncher: new BrowserUrlLauncher(),
-    shareSheet: new PlatformShareSheet(),
+    location: config.demoPosition ? new FixedLocation(config.demoPosition) : device.location,
   };
 }

@@ -1,8 +1,10 @@
-import { isNative } from "./native";
 import { LocationFailure, type LocationService, type Position } from "./types";
 
 /** "No time limit": the longest wait the plugin accepts on every platform (about 24 days). */
 const NO_TIME_LIMIT_MS = 2 ** 31 - 1;
+
+/** The position request's options on every platform: the best accuracy, no time limit, no old fix. */
+export const BEST_ACCURACY = { enableHighAccuracy: true, timeout: NO_TIME_LIMIT_MS, maximumAge: 0 } as const;
 
 /** Texts for the geolocation error codes, for platforms that give an empty message. */
 const CODE_TEXTS: Record<number, string> = {
@@ -19,24 +21,18 @@ function messageOf(error: unknown): string {
   return CODE_TEXTS[code] ?? "The location service failed without saying why";
 }
 
-const BEST_ACCURACY: PositionOptions = { enableHighAccuracy: true, timeout: NO_TIME_LIMIT_MS, maximumAge: 0 };
+/** A fix as the browser and the plugin both deliver it. */
+interface Fix {
+  readonly coords: { readonly latitude: number; readonly longitude: number };
+}
 
-/**
- * The device's position: @capacitor/geolocation natively, the browser's geolocation on the web,
- * which is all the plugin's web part forwards to.
- */
-export class DeviceLocation implements LocationService {
-  async currentPosition(): Promise<Position> {
-    try {
-      const { coords } = isNative()
-        ? await (await import("@capacitor/geolocation")).Geolocation.getCurrentPosition(BEST_ACCURACY)
-        : await new Promise<GeolocationPosition>((resolve, reject) =>
-            navigator.geolocation.getCurrentPosition(resolve, reject, BEST_ACCURACY),
-          );
-      return { latitude: coords.latitude, longitude: coords.longitude };
-    } catch (error) {
-      throw new LocationFailure(messageOf(error));
-    }
+/** Asks for a fix once; any failure becomes a LocationFailure with the platform's own message. */
+export async function positionFrom(request: () => Promise<Fix>): Promise<Position> {
+  try {
+    const { coords } = await request();
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  } catch (error) {
+    throw new LocationFailure(messageOf(error));
   }
 }
 

@@ -10,18 +10,6 @@ export interface LocationService {
   currentPosition(): Promise<Position>;
 }
 
-export interface Address {
-  readonly name?: string;
-  readonly country?: string;
-  readonly latitude?: number;
-  readonly longitude?: number;
-}
-
-export interface ReverseGeocoder {
-  /** The addresses of a position; an empty list is a valid answer. */
-  addressesOf(position: Position): Promise<Address[]>;
-}
-
 export type ConnectionKind = "wifi" | "mobile" | "none";
 
 export interface ConnectivityQuery {
@@ -49,18 +37,37 @@ export interface ShareSheet {
   share(content: ShareContent): Promise<void>;
 }
 
+/** The app's window on the device: its orientation, the system back action, and leaving. */
+export interface AppShell {
+  /**
+   * Whether `lockPortrait` holds the window in portrait: natively it does; a browser window can
+   * stay wider than tall, so the frame keeps portrait proportions itself.
+   */
+  readonly canLockPortrait: boolean;
+  /** Permits portrait only, upright and upside down; fails where the platform refuses. */
+  lockPortrait(): Promise<void>;
+  /** Feeds every system back action to `onBack`, for the rest of the run. */
+  listenForBack(onBack: () => void): void;
+  /** Leaves the app. */
+  leaveApp(): void;
+}
+
 /** The HTTP client: a fetch-shaped function. */
 export type HttpClient = (input: string, init?: RequestInit) => Promise<Response>;
 
-/** The whole app's platform, wired once in main and replaced by fakes in tests. */
-export interface Platform {
-  /** Makes the HTTP client of one service client; each is kept for its owner's life. */
-  readonly createHttpClient: () => HttpClient;
+/** The device's services, each with a web and a native implementation. */
+export interface DeviceServices {
   readonly location: LocationService;
-  readonly geocoder: ReverseGeocoder;
   readonly connectivity: ConnectivityQuery;
   readonly urlLauncher: UrlLauncher;
   readonly shareSheet: ShareSheet;
+  readonly shell: AppShell;
+}
+
+/** The whole app's platform, wired once in main and replaced by fakes in tests. */
+export interface Platform extends DeviceServices {
+  /** Makes the HTTP client of one service client; each is kept for its owner's life. */
+  readonly createHttpClient: () => HttpClient;
 }
 
 /** A failure reported by the platform layer itself (a plugin or the runtime under it). */

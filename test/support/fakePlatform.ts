@@ -1,34 +1,49 @@
 import { vi } from "vitest";
 import { installPlatform } from "../../src/platform/registry";
-import type { Address, ConnectionKind, HttpClient, Platform, Position } from "../../src/platform/types";
+import type { ConnectionKind, HttpClient, Platform, Position } from "../../src/platform/types";
 
 export interface FakePlatformOptions {
   position?: () => Promise<Position>;
-  addresses?: () => Promise<Address[]>;
+  /** The reverse geocoder's answer body, or a failure of the request. */
+  geocoder?: () => Promise<string>;
   connectivity?: () => Promise<ConnectionKind>;
   /** The weather service's answer body, or a failure of the request. */
   weather?: () => Promise<string>;
 }
 
+const GEOCODER_PATH = "/geo/1.0/reverse";
+
 /** Installs a platform whose every service answers as told, and returns its spies. */
 export function installFakePlatform({
   position = async () => ({ latitude: 31.5, longitude: 74.35 }),
-  addresses = async () => [{ name: "Lahore" }],
+  geocoder = async () => '[{"name":"Lahore","lat":31.55,"lon":74.34,"country":"PK"}]',
   connectivity = async () => "wifi",
   weather = async () => '{"main":{"humidity":64},"cod":200}',
 }: FakePlatformOptions = {}) {
   const http = vi.fn<HttpClient>(
-    async () =>
-      new Response(await weather(), { headers: { "content-type": "application/json; charset=utf-8" } }),
+    async (url) =>
+      new Response(await (new URL(url).pathname.endsWith(GEOCODER_PATH) ? geocoder() : weather()), {
+        headers: { "content-type": "application/json; charset=utf-8" },
+      }),
   );
+  /** The addresses the HTTP client was asked for, the geocoder's or the weather service's. */
+  const requestsTo = (service: "geocoder" | "weather"): URL[] =>
+    http.mock.calls
+      .map(([url]) => new URL(url))
+      .filter(({ pathname }) => pathname.endsWith(GEOCODER_PATH) === (service === "geocoder"));
   const fake = {
     createHttpClient: () => http,
     location: { currentPosition: vi.fn(position) },
-    geocoder: { addressesOf: vi.fn(addresses) },
     connectivity: { checkConnectivity: vi.fn(connectivity) },
     urlLauncher: { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => true) },
     shareSheet: { share: vi.fn(async () => undefined) },
+    shell: {
+      canLockPortrait: false,
+      lockPortrait: vi.fn(async () => undefined),
+      listenForBack: vi.fn<(onBack: () => void) => void>(),
+      leaveApp: vi.fn<() => void>(),
+    },
   } satisfies Platform;
   installPlatform(fake);
-  return { ...fake, http };
+  return { ...fake, http, requestsTo };
 }

@@ -1,0 +1,77 @@
+import { readBoundedText } from "../lib/boundedBody";
+import { checkJsonBounds, JsonDecodeError } from "../lib/json";
+import { doubleText } from "../lib/numberText";
+import type { HttpClient, Position } from "../platform/types";
+
+export interface Address {
+  readonly name?: string;
+  readonly country?: string;
+  readonly latitude?: number;
+  readonly longitude?: number;
+}
+
+/** The geocoder's answer is larger or nested deeper than this app reads. */
+export class GeocoderAnswerError extends Error {
+  override readonly name = "GeocoderAnswerError";
+}
+
+const CHECK_SERVICE = "Check that VITE_OWM_BASE_URL names an OpenWeatherMap-compatible service.";
+
+function addressFrom(value: unknown): Address {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new TypeError("Reverse geocoding answered a list element that is not an object.");
+  }
+  const entry = value as Record<string, unknown>;
+  const text = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
+  const number = (v: unknown): number | undefined => (typeof v === "number" ? v : undefined);
+  return {
+    name: text(entry.name),
+    country: text(entry.country),
+    latitude: number(entry.lat),
+    longitude: number(entry.lon),
+  };
+}
+
+/** The answer's text, within the size and nesting bounds every outside answer is held to. */
+async function boundedText(response: Response): Promise<string> {
+  try {
+    const text = await readBoundedText(response, "answer");
+    checkJsonBounds(text);
+    return text;
+  } catch (error) {
+    if (!(error instanceof JsonDecodeError)) throw error;
+    throw new GeocoderAnswerError(
+      `The reverse geocoder's answer cannot be read. ${error.message} ${CHECK_SERVICE}`,
+    );
+  }
+}
+
+/**
+ * OpenWeatherMap's reverse geocoding, with the weather service's base address and key. The HTTP
+ * client is kept for the life of this object and used for every request.
+ */
+export class OpenWeatherMapGeocoder {
+  readonly #client: HttpClient;
+  readonly #baseUrl: string;
+  readonly #apiKey: string;
+
+  constructor(client: HttpClient, baseUrl: string, apiKey: string) {
+    this.#client = client;
+    this.#baseUrl = baseUrl;
+    this.#apiKey = apiKey;
+  }
+
+  /** The addresses of a position; an empty list is a valid answer. */
+  async addressesOf({ latitude, longitude }: Position): Promise<Address[]> {
+    const url = `${this.#baseUrl}/geo/1.0/reverse?lat=${doubleText(latitude)}&lon=${doubleText(longitude)}&limit=1&appid=${this.#apiKey}`;
+    // Called unbound: a browser's own fetch refuses any other `this`.
+    const send = this.#client;
+    const response = await send(url, { headers: { Accept: "application/json" } });
+    if (!response.ok) {
+      throw new Error(`Reverse geocoding failed with HTTP ${response.status}.`);
+    }
+    const body: unknown = JSON.parse(await boundedText(response));
+    if (!Array.isArray(body)) throw new TypeError("Reverse geocoding answered something other than a list.");
+    return body.map(addressFrom);
+  }
+}

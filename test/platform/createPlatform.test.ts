@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createPlatform } from "../../src/platform";
+import type { DeviceServices } from "../../src/platform/types";
+import { WebConnectivity } from "../../src/platform/web/connectivity";
+import { WebShell } from "../../src/platform/web/shell";
+
+/** Stands in for the plugins' chunk and records each time it is loaded. */
+const native = vi.hoisted(() => ({
+  loads: vi.fn(),
+  services: {
+    location: { currentPosition: async () => ({ latitude: 1, longitude: 2 }) },
+    connectivity: { checkConnectivity: async () => "mobile" as const },
+    urlLauncher: { canLaunch: async () => true, launch: async () => true },
+    shareSheet: { share: async () => undefined },
+    shell: {
+      canLockPortrait: true,
+      lockPortrait: async () => undefined,
+      listenForBack: () => undefined,
+      leaveApp: () => undefined,
+    },
+  } satisfies DeviceServices,
+}));
+
+vi.mock("../../src/platform/native/index", () => {
+  native.loads();
+  return { createNativeServices: () => native.services };
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("createPlatform", () => {
+  it("gives a browser the web services without loading the plugins' chunk", async () => {
+    const platform = await createPlatform();
+    expect(platform.shell).toBeInstanceOf(WebShell);
+    expect(platform.shell.canLockPortrait).toBe(false);
+    expect(platform.connectivity).toBeInstanceOf(WebConnectivity);
+    expect(native.loads).not.toHaveBeenCalled();
+  });
+
+  it("loads the plugins' chunk inside the native shell and takes its services", async () => {
+    vi.stubGlobal("Capacitor", { isNativePlatform: () => true });
+    const platform = await createPlatform();
+    expect(native.loads).toHaveBeenCalledOnce();
+    expect(platform.shell).toBe(native.services.shell);
+    expect(platform.connectivity).toBe(native.services.connectivity);
+    // The demo build talks to the built-in weather service, so its fixed position wins here too.
+    await expect(platform.location.currentPosition()).resolves.toEqual({
+      latitude: 31.5204,
+      longitude: 74.3587,
+    });
+  });
+});

@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { WebShell } from "../../src/platform/web/shell";
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** Makes the page's idle callbacks wait until `idle()` is called. */
+function holdIdleCallbacks() {
+  const waiting: (() => void)[] = [];
+  vi.stubGlobal("requestIdleCallback", (callback: () => void) => waiting.push(callback));
+  return {
+    idle: () => {
+      for (const callback of waiting.splice(0)) callback();
+    },
+  };
+}
+
+describe("the browser's portrait lock", () => {
+  it("is asked for only when the page is idle", async () => {
+    const { idle } = holdIdleCallbacks();
+    const lock = vi.fn(async (_orientation: string) => undefined);
+    vi.stubGlobal("screen", { orientation: { lock } });
+    const locked = new WebShell().lockPortrait();
+    await Promise.resolve();
+    expect(lock).not.toHaveBeenCalled();
+    idle();
+    await locked;
+    expect(lock).toHaveBeenCalledExactlyOnceWith("portrait");
+  });
+
+  it("fails saying so in a browser that has no lock", async () => {
+    const { idle } = holdIdleCallbacks();
+    vi.stubGlobal("screen", { orientation: {} });
+    const locked = new WebShell().lockPortrait();
+    idle();
+    await expect(locked).rejects.toThrow("This browser cannot lock the screen orientation.");
+  });
+});

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { JSON_LIMITS } from "../../src/lib/json";
+import { GeocoderAnswerError, OpenWeatherMapGeocoder } from "../../src/services/geocoder";
+import { answeringServer, nodeFetch } from "../support/answeringServer";
+
+const KEY = "0123456789abcdef0123456789abcdef";
+
+let server: Awaited<ReturnType<typeof answeringServer>>;
+
+beforeAll(async () => {
+  server = await answeringServer();
+});
+afterAll(() => server.close());
+
+const addressesOf = (latitude: number, longitude: number) =>
+  new OpenWeatherMapGeocoder(nodeFetch, `${server.origin}/owm`, KEY).addressesOf({ latitude, longitude });
+
+describe("OpenWeatherMapGeocoder", () => {
+  it("asks for one address of the position, with the key, and reads the service's list", async () => {
+    server.answer({
+      body: '[{"name":"Lahore","local_names":{"en":"Lahore"},"lat":31.5497,"lon":74.3436,"country":"PK"}]',
+    });
+    const addresses = await addressesOf(31.5, -0.0000005);
+    expect(addresses).toEqual([{ name: "Lahore", country: "PK", latitude: 31.5497, longitude: 74.3436 }]);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]?.method).toBe("GET");
+    expect(server.requests[0]?.url).toBe(`/owm/geo/1.0/reverse?lat=31.5&lon=-5e-7&limit=1&appid=${KEY}`);
+    expect(server.requests[0]?.headers.accept).toBe("application/json");
+  });
+
+  it("answers an empty list as it came", async () => {
+    server.answer({ body: "[]" });
+    await expect(addressesOf(0, 0)).resolves.toEqual([]);
+  });
+
+  it.each`
+    case                                  | answer                                                              | error                  | message
+    ${"the service's 401 answer"}         | ${{ status: 401, body: '{"cod":401,"message":"Invalid API key"}' }} | ${Error}               | ${"Reverse geocoding failed with HTTP 401."}
+    ${"an object instead of a list"}      | ${{ body: '{"name":"Lahore"}' }}                                    | ${TypeError}           | ${"Reverse geocoding answered something other than a list."}
+    ${"a list element that is no object"} | ${{ body: '["Lahore"]' }}                                           | ${TypeError}           | ${"Reverse geocoding answered a list element that is not an object."}
+    ${"a body larger than the limit"}     | ${{ body: `[{"name":"${"x".repeat(JSON_LIMITS.maxLength)}"}]` }}    | ${GeocoderAnswerError} | ${/^The reverse geocoder's answer cannot be read\. The answer is larger than 1048576 bytes/}
+    ${"a deeply nested body"}             | ${{ body: `${"[".repeat(50_000)}${"]".repeat(50_000)}` }}           | ${GeocoderAnswerError} | ${/^The reverse geocoder's answer cannot be read\. The JSON is nested deeper than 32 levels\./}
+  `("fails on $case with a clear error", async ({ answer, error, message }) => {
+    server.answer(answer);
+    const failure = await addressesOf(31.5, 74.35).catch((reason: unknown) => reason);
+    expect(failure).toBeInstanceOf(error);
+    expect((failure as Error).message).toMatch(message);
+    if (error === GeocoderAnswerError) {
+      expect((failure as Error).message).toMatch(
+        /Check that VITE_OWM_BASE_URL names an OpenWeatherMap-compatible service\.$/,
+      );
+    }
+  });
+});
