@@ -1,7 +1,7 @@
 import type { Plugin } from "vite";
 import type { Settings } from "../server/index.ts";
 import { insertAfter } from "./html.ts";
-import { originsOf, settingsOf } from "./settings.ts";
+import { originsOf, runSettings } from "./settings.ts";
 
 /** The Content-Security-Policy of the built app: its own origin plus the configured services. */
 function policyOf(settings: Settings): string {
@@ -26,17 +26,15 @@ function policyOf(settings: Settings): string {
  * heads everything else in the head: a policy in a meta tag governs only what follows it.
  */
 export function contentSecurityPolicy(): Plugin {
-  let settings: Settings = {};
+  const settings = runSettings();
   return {
     name: "vellora-content-security-policy",
     apply: "build",
-    configResolved(config) {
-      settings = settingsOf(config);
-    },
+    configResolved: settings.configResolved,
     transformIndexHtml: {
       order: "post",
       handler(html) {
-        const tag = `<meta http-equiv="Content-Security-Policy" content="${policyOf(settings)}" />`;
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${policyOf(settings.values)}" />`;
         return insertAfter(html, '<meta charset="utf-8" />', [tag]);
       },
     },

@@ -1,20 +1,18 @@
 import type { Plugin } from "vite";
-import { defaultServices, localServices as middleware, type Settings } from "../server/index.ts";
-import { settingsOf } from "./settings.ts";
+import { defaultServices, localServices as middleware } from "../server/index.ts";
+import { runSettings } from "./settings.ts";
 
 /** Mounts the built-in weather and test-ad services on the dev and preview servers. */
 export function localServices(): Plugin {
-  let settings: Settings = {};
+  const settings = runSettings();
   return {
     name: "vellora-local-services",
-    configResolved(config) {
-      settings = settingsOf(config);
-    },
+    configResolved: settings.configResolved,
     configureServer(server) {
-      server.middlewares.use(middleware(defaultServices(settings)));
+      server.middlewares.use(middleware(defaultServices(settings.values)));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(middleware(defaultServices(settings)));
+      server.middlewares.use(middleware(defaultServices(settings.values)));
     },
   };
 }

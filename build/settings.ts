@@ -16,3 +16,21 @@ export function originsOf(...addresses: (string | undefined)[]): string[] {
   }
   return [...found];
 }
+
+/** A plugin's hold on the run's settings, filled in when Vite has resolved the config. */
+export interface RunSettings {
+  readonly values: Settings;
+  configResolved(config: ResolvedConfig): void;
+}
+
+export function runSettings(): RunSettings {
+  let values: Settings = {};
+  return {
+    get values() {
+      return values;
+    },
+    configResolved(config) {
+      values = settingsOf(config);
+    },
+  };
+}
