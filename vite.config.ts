@@ -24,5 +24,6 @@ export default defineConfig({
   test: {
     include: ["test/**/*.test.{ts,tsx}"],
     environment: "node",
+    setupFiles: ["test/support/debugLog.ts"],
   },
 });
