@@ -3,14 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type _HomeScreenState, HomeScreen } from "../src/HomeScreen";
 import { PlatformFailure } from "../src/platform/types";
 import { Navigator } from "../src/ui/navigator";
+import { withoutAdLines } from "./support/adLogLines";
+import { logLines } from "./support/debugLog";
 import { installFakePlatform } from "./support/fakePlatform";
 
-/** The debug log's lines, without the advertising layer's. */
-function appLines(log: { mock: { calls: unknown[][] } }): string[] {
-  return log.mock.calls
-    .map(([line]) => String(line))
-    .filter((line) => !/^(>> FAN|Native Ad|Banner Ad|InterstitialAd|ad |Warning: attempt)/.test(line));
-}
+const appLines = () => withoutAdLines(logLines);
 
 /** Mounts the home screen as the app does, without drawing it. */
 function mountHome() {
@@ -22,10 +19,7 @@ function mountHome() {
   return { state, redraw };
 }
 
-let consoleLog: ReturnType<typeof vi.spyOn>;
-
 beforeEach(() => {
-  consoleLog = vi.spyOn(console, "log").mockImplementation(() => undefined);
   // Ad loads go to the network; here there is none.
   vi.stubGlobal(
     "fetch",
@@ -35,7 +29,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe("the home screen's refresh", () => {
@@ -52,7 +45,7 @@ describe("the home screen's refresh", () => {
     expect(weather?.searchParams.get("lat")).toBe("31.5");
     expect(weather?.searchParams.get("lon")).toBe("74.35");
     expect(platform.http).toHaveBeenCalledTimes(2);
-    expect(appLines(consoleLog)).toHaveLength(2);
+    expect(appLines()).toHaveLength(2);
   });
 
   it.each`
@@ -65,8 +58,8 @@ describe("the home screen's refresh", () => {
   `("logs one line and keeps waiting on $case", async ({ options, line }) => {
     const platform = installFakePlatform(options);
     const { state, redraw } = mountHome();
-    await vi.waitFor(() => expect(appLines(consoleLog)).toHaveLength(1));
-    expect(appLines(consoleLog)[0]).toMatch(line);
+    await vi.waitFor(() => expect(appLines()).toHaveLength(1));
+    expect(appLines()[0]).toMatch(line);
     expect(state._weatherRecord).toBeUndefined();
     expect(redraw).not.toHaveBeenCalled();
     if (options.position || options.geocoder) expect(platform.requestsTo("weather")).toEqual([]);
@@ -79,7 +72,7 @@ describe("the home screen's refresh", () => {
     await vi.waitFor(() => expect(answer).toBeDefined());
     state.disposeOnce();
     answer?.('{"main":{"humidity":50}}');
-    await vi.waitFor(() => expect(appLines(consoleLog).some((l) => l.includes("after dispose"))).toBe(true));
+    await vi.waitFor(() => expect(appLines().some((l) => l.includes("after dispose"))).toBe(true));
   });
 });
 
@@ -87,9 +80,7 @@ describe("the connectivity check", () => {
   it("logs a platform failure with its tag in front and opens no alert", async () => {
     installFakePlatform({ connectivity: async () => Promise.reject(new PlatformFailure("no plugin")) });
     const { state } = mountHome();
-    await vi.waitFor(() =>
-      expect(appLines(consoleLog)).toContain("@capacitor/network:PlatformFailure: no plugin"),
-    );
+    await vi.waitFor(() => expect(appLines()).toContain("@capacitor/network:PlatformFailure: no plugin"));
     expect(state.context.navigator.dialogs).toHaveLength(0);
   });
 

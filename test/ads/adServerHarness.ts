@@ -1,19 +1,29 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { testAdService } from "../../server/ads.ts";
 import type { LocalService } from "../../server/index.ts";
 import { startLocalServer } from "../../server/index.ts";
+
+/** Lets happy-dom's CORS preflight through; true when the request was one. */
+function answeredPreflight(request: IncomingMessage, response: ServerResponse): boolean {
+  if (request.method !== "OPTIONS") return false;
+  response.statusCode = 204;
+  response.setHeader("Access-Control-Allow-Origin", "*");
+  response.end();
+  return true;
+}
+
+/** A service that takes each load and never answers it. */
+function silent(prefix: string): LocalService {
+  return { prefix, handle: (request, response) => void answeredPreflight(request, response) };
+}
 
 /** A service that gives every request the same answer. */
 function answering(prefix: string, status: number, body: string, type = "application/json"): LocalService {
   return {
     prefix,
     handle(request, response) {
-      if (request.method === "OPTIONS") {
-        response.statusCode = 204;
-        response.setHeader("Access-Control-Allow-Origin", "*");
-        response.end();
-        return;
-      }
+      if (answeredPreflight(request, response)) return;
       response.statusCode = status;
       response.setHeader("Content-Type", type);
       response.setHeader("Access-Control-Allow-Origin", "*");
@@ -75,8 +85,7 @@ export async function startAdServer(): Promise<AdServerHarness> {
       200,
       creative("admob-interstitial", { headline: "Missing picture", image: "/missing.svg" }),
     ),
-    // Takes the request and never answers.
-    { prefix: BASES.silent, handle: () => {} },
+    silent(BASES.silent),
   ].map((service) => recording(service, requests));
   const server = await startLocalServer(services);
   const down = await startLocalServer([]);

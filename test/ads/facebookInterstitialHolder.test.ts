@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type {
   AudienceNetworkInterstitials,
   EventArguments,
@@ -7,6 +7,7 @@ import type {
 } from "../../src/ads/audienceNetworkTypes";
 import { FacebookInterstitialHolder } from "../../src/ads/facebookInterstitialHolder";
 import { Constant } from "../../src/constant";
+import { logLines } from "../support/debugLog";
 
 /** An Audience Network SDK that records requests and lets the test send the events. */
 class FakeAudienceNetwork implements AudienceNetworkInterstitials {
@@ -26,15 +27,9 @@ class FakeAudienceNetwork implements AudienceNetworkInterstitials {
   }
 }
 
-let logLines: string[];
-
 beforeEach(() => {
   Constant.count = 2;
-  logLines = [];
-  vi.spyOn(console, "log").mockImplementation((line: string) => void logLines.push(line));
 });
-
-afterEach(() => vi.restoreAllMocks());
 
 function setUp() {
   const sdk = new FakeAudienceNetwork();

@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { InterstitialHolder } from "../../src/ads/interstitialHolder";
 import { pacingStep } from "../../src/ads/pacing";
 import { Constant } from "../../src/constant";
+import { logLines } from "../support/debugLog";
 import { FakeLoader } from "./fakeMobileAds";
-
-let logLines: string[];
 
 beforeEach(() => {
   Constant.count = 2;
-  logLines = [];
-  vi.spyOn(console, "log").mockImplementation((line: string) => void logLines.push(line));
 });
-
-afterEach(() => vi.restoreAllMocks());
 
 /** A screen state with its holder, as the home and outdoor screens delegate to it. */
 function screenWithHolder() {

@@ -1,17 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { releaseAdWork } from "../../src/ads/startupHold";
 import { Constant } from "../../src/constant";
+import { logLines } from "../support/debugLog";
 import { testAdServer } from "./adServerAddress";
 import { type AdServerHarness, startAdServer } from "./adServerHarness";
 
 /**
  * Runs the ad servers for a test file: each test starts on the real test-ad server with the
- * counter at its launch value and the debug log captured. Ad work is let through at once, since
- * these tests do not run the app's start-up.
+ * counter at its launch value; `logLines` is the debug log, captured for every test. Ad work is let
+ * through at once, since these tests do not run the app's start-up.
  */
 export function useTestAdServer() {
   let harness: AdServerHarness | undefined;
-  const logLines: string[] = [];
   beforeAll(async () => {
     releaseAdWork();
     harness = await startAdServer();
@@ -22,8 +22,6 @@ export function useTestAdServer() {
     testAdServer.base = servers.base("testAds");
     servers.requests.length = 0;
     Constant.count = 2;
-    logLines.length = 0;
-    vi.spyOn(console, "log").mockImplementation((line: string) => void logLines.push(line));
   });
   afterEach(() => vi.restoreAllMocks());
   function started(): AdServerHarness {

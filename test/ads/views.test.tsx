@@ -16,6 +16,7 @@ import { pacingStep } from "../../src/ads/pacing";
 import { nativeAdOptions } from "../../src/ads/slots";
 import { closeInterstitial } from "../../src/ads/stage";
 import { Constant } from "../../src/constant";
+import { captureConsoleErrors } from "../support/debugLog";
 import { testAdServer } from "./adServerAddress";
 import { useTestAdServer } from "./testAdServer";
 
@@ -57,6 +58,7 @@ describe("the AdMob banner view", () => {
     { case: "the server answers HTTP 500", base: "status500" },
     { case: "the server answers garbage", base: "garbage" },
   ] as const)("stays empty when $case", async ({ base }) => {
+    captureConsoleErrors();
     testAdServer.base = ads.harness.base(base);
     const onAdFailedToLoad = vi.fn();
     const banner = newBanner({ onAdFailedToLoad });
@@ -130,6 +132,7 @@ describe("the Audience Network native ad view", () => {
   });
 
   it("cancels its request and reports nothing when unmounted before the answer", async () => {
+    captureConsoleErrors();
     testAdServer.base = ads.harness.base("silent");
     const fetches = vi.spyOn(globalThis, "fetch");
     const listener = vi.fn();
@@ -153,6 +156,7 @@ describe("the Audience Network native ad view", () => {
   });
 
   it("shows nothing and reports the error when the server fails", async () => {
+    captureConsoleErrors();
     testAdServer.base = ads.harness.base("status500");
     const { container } = render(<NativeSlot />);
     await waitFor(() => expect(logLines).toHaveLength(1));

@@ -1,14 +1,4 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  type MockInstance,
-  vi,
-} from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
   decodeJsonObject,
   encodeJson,
@@ -18,29 +8,16 @@ import {
 } from "../../src/lib/json";
 import type { HttpClient } from "../../src/platform/types";
 import { Api, WeatherServiceError } from "../../src/services/api";
-import { answeringServer, nodeFetch } from "../support/answeringServer";
+import { nodeFetch } from "../support/answeringServer";
 import { INVALID_KEY_ANSWER, REAL_ANSWER } from "../support/answers";
+import { logLines } from "../support/debugLog";
+import { closedOrigin, TEST_KEY as KEY, useAnsweringServer } from "../support/weatherHarness";
 
-const KEY = "0123456789abcdef0123456789abcdef";
-
-let server: Awaited<ReturnType<typeof answeringServer>>;
+const server = useAnsweringServer();
 /** An address where nothing listens any more. */
-let closedOrigin: string;
-let consoleLog: MockInstance<typeof console.log>;
-const logLines = () => consoleLog.mock.calls.map((call) => call.join(" "));
-
+let unreachable: string;
 beforeAll(async () => {
-  server = await answeringServer();
-  const closed = await answeringServer();
-  await closed.close();
-  closedOrigin = closed.origin;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  consoleLog = vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
+  unreachable = await closedOrigin();
 });
 
 const api = (client: HttpClient = nodeFetch) => new Api(client, `${server.origin}/owm`, KEY);
@@ -78,8 +55,8 @@ describe("Api.apiCall: the answer", () => {
   it("logs the decoded object, then the body as it came, and delivers the answer", async () => {
     server.answer({ body: REAL_ANSWER });
     const response = await api().apiCall(31.5, 74.35);
-    expect(logLines()).toEqual([encodeJson(decodeJsonObject(REAL_ANSWER)), REAL_ANSWER]);
-    expect(logLines()[0]).toContain('"temp":300,"feels_like":299.12');
+    expect(logLines).toEqual([encodeJson(decodeJsonObject(REAL_ANSWER)), REAL_ANSWER]);
+    expect(logLines[0]).toContain('"temp":300,"feels_like":299.12');
     expect(response.status).toBe(200);
     expect(response.body).toBe(REAL_ANSWER);
   });
@@ -95,8 +72,8 @@ describe("Api.apiCall: the answer", () => {
       server.answer({ status, body });
       const response = await api().apiCall(31.5, 74.35);
       expect(response.status).toBe(status);
-      expect(logLines()).toHaveLength(2);
-      expect(logLines()[1]).toBe(body);
+      expect(logLines).toHaveLength(2);
+      expect(logLines[1]).toBe(body);
     },
   );
 
@@ -111,7 +88,7 @@ describe("Api.apiCall: the answer", () => {
     server.answer({ contentType, body: bytes });
     const response = await api().apiCall(31.5, 74.35);
     expect(decodeJsonObject(response.body).name).toBe("München");
-    expect(logLines()[1]).toBe('{"name":"München"}');
+    expect(logLines[1]).toBe('{"name":"München"}');
   });
 
   it("fails on a character set it cannot read, saying which", async () => {
@@ -119,7 +96,7 @@ describe("Api.apiCall: the answer", () => {
     const error = await failureOf(api().apiCall(31.5, 74.35));
     expect(error).toBeInstanceOf(WeatherServiceError);
     expect(error.message).toMatch(/character set "x-klingon"/);
-    expect(logLines()).toEqual([]);
+    expect(logLines).toEqual([]);
   });
 
   it.each`
@@ -140,7 +117,7 @@ describe("Api.apiCall: the answer", () => {
     expect(failure.message).toMatch(
       /check that VITE_OWM_BASE_URL names an OpenWeatherMap-compatible service\.$/,
     );
-    expect(logLines()).toEqual([]);
+    expect(logLines).toEqual([]);
   });
 
   it("fails when the connection drops in the middle of the body", async () => {
@@ -148,7 +125,7 @@ describe("Api.apiCall: the answer", () => {
     const error = await failureOf(api().apiCall(31.5, 74.35));
     expect(error).toBeInstanceOf(WeatherServiceError);
     expect(error.message).toMatch(/^The weather request failed \(.+\)\. Check the network connection/);
-    expect(logLines()).toEqual([]);
+    expect(logLines).toEqual([]);
   });
 });
 
@@ -156,13 +133,13 @@ describe("Api.apiCall: the API key", () => {
   it("never reaches the log, even when the answer echoes it", async () => {
     server.answer({ body: `{"name":"${KEY}","base":"key=${KEY}"}` });
     await api().apiCall(31.5, 74.35);
-    expect(logLines()).toHaveLength(2);
-    for (const line of logLines()) expect(line).not.toContain(KEY);
+    expect(logLines).toHaveLength(2);
+    for (const line of logLines) expect(line).not.toContain(KEY);
   });
 
   it.each`
     case                                | make
-    ${"the service cannot be reached"}  | ${() => new Api(nodeFetch, closedOrigin, KEY)}
+    ${"the service cannot be reached"}  | ${() => new Api(nodeFetch, unreachable, KEY)}
     ${"the base address is no address"} | ${() => new Api(nodeFetch, "not an address", KEY)}
     ${"the client quotes the address"}  | ${() => api((input) => Promise.reject(new TypeError(`fetch failed for ${input}`, { cause: new Error(input) })))}
   `("is cut out of the error when $case", async ({ make }) => {
@@ -170,7 +147,7 @@ describe("Api.apiCall: the API key", () => {
     expect(error).toBeInstanceOf(WeatherServiceError);
     expect(error.message).toMatch(/^The weather request failed \(.+\)\. Check the network connection/);
     expect(`${error.message} ${error.stack} ${String(error.cause)}`).not.toContain(KEY);
-    expect(logLines()).toEqual([]);
+    expect(logLines).toEqual([]);
   });
 
   it("is cut out of a decode error that quotes it", async () => {

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { JSON_LIMITS } from "../../src/lib/json";
 import { GeocoderAnswerError, OpenWeatherMapGeocoder } from "../../src/services/geocoder";
-import { answeringServer, nodeFetch } from "../support/answeringServer";
+import { nodeFetch } from "../support/answeringServer";
+import { TEST_KEY as KEY, useAnsweringServer } from "../support/weatherHarness";
 
-const KEY = "0123456789abcdef0123456789abcdef";
-
-let server: Awaited<ReturnType<typeof answeringServer>>;
-
-beforeAll(async () => {
-  server = await answeringServer();
-});
-afterAll(() => server.close());
+const server = useAnsweringServer();
 
 const addressesOf = (latitude: number, longitude: number) =>
   new OpenWeatherMapGeocoder(nodeFetch, `${server.origin}/owm`, KEY).addressesOf({ latitude, longitude });

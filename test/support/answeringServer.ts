@@ -18,11 +18,22 @@ export interface CannedAnswer {
   readonly cutOff?: boolean;
 }
 
+export interface AnsweringServer {
+  /** The server's address; known once it listens. */
+  readonly origin: string;
+  /** The requests since the last `answer`, in order. */
+  readonly requests: RecordedRequest[];
+  /** Gives every following request this answer and forgets the requests so far. */
+  answer(next: CannedAnswer): void;
+  listen(): Promise<void>;
+  close(): Promise<void>;
+}
+
 /** The real HTTP client of the app, as main wires it. */
 export const nodeFetch: HttpClient = (input, init) => fetch(input, init);
 
 /** A real HTTP server on 127.0.0.1 that records each request and answers the canned answer it was given. */
-export async function answeringServer() {
+export function answeringServer(): AnsweringServer {
   const requests: RecordedRequest[] = [];
   let canned: CannedAnswer = { body: "{}" };
   const server = createServer((request, response) => {
@@ -47,14 +58,21 @@ export async function answeringServer() {
       }
     });
   });
-  server.listen(0, "127.0.0.1");
-  await once(server, "listening");
   return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    get origin() {
+      const address = server.address() as AddressInfo | null;
+      if (address === null)
+        throw new Error("The answering server is not listening yet: call listen() first.");
+      return `http://127.0.0.1:${address.port}`;
+    },
     requests,
-    answer(next: CannedAnswer) {
+    answer(next) {
       canned = next;
       requests.length = 0;
+    },
+    async listen() {
+      server.listen(0, "127.0.0.1");
+      await once(server, "listening");
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };

@@ -1,0 +1,42 @@
+import type { Plugin } from "vite";
+import type { Settings } from "../server/index.ts";
+import { insertAfter } from "./html.ts";
+import { originsOf, runSettings } from "./settings.ts";
+
+/** The Content-Security-Policy of the built app: its own origin plus the configured services. */
+function policyOf(settings: Settings): string {
+  const services = originsOf(settings.VITE_OWM_BASE_URL, settings.VITE_AD_SERVER_URL);
+  const ads = originsOf(settings.VITE_AD_SERVER_URL);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "font-src 'self'",
+    ["img-src 'self' data:", ...ads].join(" "),
+    ["connect-src 'self'", ...services].join(" "),
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
+/**
+ * Writes the policy into the built page. The dev server's hot reload needs inline styles and a
+ * websocket, so only the build is locked down. It runs last and goes right after the charset, so it
+ * heads everything else in the head: a policy in a meta tag governs only what follows it.
+ */
+export function contentSecurityPolicy(): Plugin {
+  const settings = runSettings();
+  return {
+    name: "vellora-content-security-policy",
+    apply: "build",
+    configResolved: settings.configResolved,
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${policyOf(settings.values)}" />`;
+        return insertAfter(html, '<meta charset="utf-8" />', [tag]);
+      },
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import { loadEnv, type ResolvedConfig } from "vite";
+import type { Settings } from "../server/index.ts";
+import { isSameOriginPath } from "../src/config/forms.ts";
+
+/** The VITE_* settings of this run: the environment over the .env files of its mode. */
+export function settingsOf(config: ResolvedConfig): Settings {
+  return { ...loadEnv(config.mode, config.envDir || config.root, "VITE_") };
+}
+
+/** Origins of the configured outside addresses; same-origin paths need no entry. */
+export function originsOf(...addresses: (string | undefined)[]): string[] {
+  const found = new Set<string>();
+  for (const address of addresses) {
+    if (address === undefined || isSameOriginPath(address)) continue;
+    found.add(new URL(address).origin);
+  }
+  return [...found];
+}
+
+/** A plugin's hold on the run's settings, filled in when Vite has resolved the config. */
+export interface RunSettings {
+  readonly values: Settings;
+  configResolved(config: ResolvedConfig): void;
+}
+
+export function runSettings(): RunSettings {
+  let values: Settings = {};
+  return {
+    get values() {
+      return values;
+    },
+    configResolved(config) {
+      values = settingsOf(config);
+    },
+  };
+}
