@@ -6,8 +6,8 @@ import { buildApp } from "./lib/build.mjs";
 import { outputDir } from "./lib/paths.mjs";
 import { step } from "./lib/step.mjs";
 
-/** JS + CSS of the first screen, gzip; kB as Vite prints them (1000 bytes). */
-const BUDGET_BYTES = 35_000;
+/** Goal for the JS + CSS of the first screen, gzip; kB as Vite prints them (1000 bytes). */
+const GOAL_BYTES = 20_000;
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const attribute = (tag, name) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
@@ -73,10 +73,11 @@ await step(async () => {
     );
   }
   const verdict =
-    total <= BUDGET_BYTES
-      ? `within budget (${kB(BUDGET_BYTES)}, ${kB(BUDGET_BYTES - total)} to spare)`
-      : `over budget (${kB(BUDGET_BYTES)}) by ${kB(total - BUDGET_BYTES)}`;
-  console.log(`  JS + CSS: ${kB(total)} gzip, ${verdict}`);
+    total <= GOAL_BYTES
+      ? `meets the goal, ${kB(GOAL_BYTES - total)} to spare`
+      : `misses the goal by ${kB(total - GOAL_BYTES)}`;
+  const goal = `goal ≤ ${kB(GOAL_BYTES)}`;
+  console.log(`  JS + CSS: ${kB(total)} gzip (${goal}): ${verdict}`);
   const lazyBytes = lazy.reduce((bytes, file) => bytes + gzipped(file), 0);
   console.log(`  loaded later, not counted: ${lazy.length} lazy chunks, ${kB(lazyBytes)} gzip`);
 
@@ -89,5 +90,5 @@ await step(async () => {
   const sum = (kind) => kB(assets.filter((a) => a.kind === kind).reduce((bytes, a) => bytes + a.bytes, 0));
   console.log(`  fonts ${sum("font")}, pictures ${sum("picture")}`);
 
-  return `first screen JS + CSS ${kB(total)} gzip, ${verdict}; fonts ${sum("font")}, pictures ${sum("picture")}`;
+  return `first screen JS + CSS ${kB(total)} gzip (${goal}), ${verdict}; fonts ${sum("font")}, pictures ${sum("picture")}`;
 });

@@ -1,16 +1,18 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import { PHONE, withServedBrowser } from "./lib/browser.mjs";
+import { PHONE, withBrowser } from "./lib/browser.mjs";
 import { buildApp } from "./lib/build.mjs";
+import { writeLimitPage } from "./lib/limitPage.mjs";
+import { median } from "./lib/median.mjs";
 import { benchDir, outputDir } from "./lib/paths.mjs";
 import { withPreview } from "./lib/preview.mjs";
 import { step } from "./lib/step.mjs";
 
-const RUNS = 15;
+const DEFAULT_RUNS = 11;
+const CPU_SLOWDOWNS = [4, 6];
 const LIMIT_MS = 20_000;
 const HOLD_BACK_MS = 100;
-const CPU_SLOWDOWN = 4;
 const SERVICE = "https://api.openweathermap.org";
 const API_KEY = "5f0c7e2a9b3d4e6f8a1b2c3d4e5f6a7b";
 const POSITION = { latitude: 48.8566, longitude: 2.3522 };
@@ -19,13 +21,34 @@ const GOAL_RATIO = 1.1;
 const BUILD_ENV = { VITE_OWM_BASE_URL: SERVICE, VITE_OWM_API_KEY: API_KEY };
 /** The app's requests to the test-ad server, which the preview serves next to the app. */
 const AD_PATH = "/test-ads/";
-const AD_REQUESTS = `**${AD_PATH}**`;
+/** Headers that differ between any two files by nature, not by how the server treats them. */
+const PER_FILE_HEADERS = new Set(["content-length", "date", "etag", "last-modified"]);
 
 const fixture = (name) => readFileSync(join(benchDir, "fixtures", name), "utf8");
 const ANSWERS = [
-  { what: "geocoder", url: `${SERVICE}/geo/1.0/reverse?**`, body: fixture("reverseGeocoding.json") },
-  { what: "weather", url: `${SERVICE}/data/2.5/weather?**`, body: fixture("currentWeather.json") },
+  {
+    what: "geocoder",
+    url: `${SERVICE}/geo/1.0/reverse?**`,
+    path: "/geo/1.0/reverse",
+    body: fixture("reverseGeocoding.json"),
+  },
+  {
+    what: "weather",
+    url: `${SERVICE}/data/2.5/weather?**`,
+    path: "/data/2.5/weather",
+    body: fixture("currentWeather.json"),
+  },
 ];
+
+/** Runs per page and slow-down: BENCH_RUNS, or the default. */
+function runCount() {
+  const text = process.env.BENCH_RUNS ?? "";
+  if (text === "") return DEFAULT_RUNS;
+  if (!/^[1-9]\d*$/.test(text)) {
+    throw new Error(`BENCH_RUNS must be a whole number of runs, 1 or more; it is "${text}"`);
+  }
+  return Number(text);
+}
 
 /** Runs in the page before its own scripts: notes when an element first reads "NN %". */
 function watchForHumidity() {
@@ -49,13 +72,21 @@ function watchForHumidity() {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/** Runs in the page: when each request started, by path, from Resource Timing (ms from navigation start). */
+function requestStarts() {
+  return Object.fromEntries(
+    performance.getEntriesByType("resource").map((entry) => [new URL(entry.name).pathname, entry.startTime]),
+  );
+}
+
 /**
- * Milliseconds from navigation start to the humidity on the page, in a fresh context, and how many
- * ad answers arrived until then.
+ * One load in a fresh context at the given CPU slow-down: when the geocoder and weather requests
+ * started and when the humidity showed (ms from navigation start), the requests answered, and how
+ * many ad answers arrived until the humidity showed.
  */
-async function timeOnce(browser, { name, url, adsOff }) {
+async function timeOnce(browser, { name, url }, slowdown) {
   const context = await browser.newContext({ ...PHONE, geolocation: POSITION, permissions: ["geolocation"] });
-  const answered = [];
+  const requests = [];
   let adAnswers = 0;
   try {
     await context.addInitScript(watchForHumidity);
@@ -65,7 +96,7 @@ async function timeOnce(browser, { name, url, adsOff }) {
     });
     for (const { what, url: pattern, body } of ANSWERS) {
       await page.route(pattern, async (route) => {
-        answered.push(`${route.request().method()} ${what}`);
+        requests.push(`${what}: ${route.request().method()} ${route.request().url()}`);
         await sleep(HOLD_BACK_MS);
         await route
           .fulfill({
@@ -77,20 +108,25 @@ async function timeOnce(browser, { name, url, adsOff }) {
           .catch(() => undefined);
       });
     }
-    // As with the ad server unreachable: every ad load fails at once.
-    if (adsOff) await page.route(AD_REQUESTS, (route) => route.abort());
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
     await page.goto(url, { waitUntil: "commit" });
     const shownAt = await page.waitForFunction(() => window.humidityShownAt, undefined, {
       polling: 50,
       timeout: LIMIT_MS,
     });
-    return { time: await shownAt.jsonValue(), adAnswers };
+    const shown = await shownAt.jsonValue();
+    const starts = await page.evaluate(requestStarts);
+    const [geocoder, weather] = ANSWERS.map(({ what, path }) => {
+      if (starts[path] === undefined)
+        throw new Error(`the ${name} left no Resource Timing entry for ${what}`);
+      return starts[path];
+    });
+    return { geocoder, weather, shown, requests, adAnswers };
   } catch (error) {
     if (error instanceof Error && error.name === "TimeoutError") {
       const calls =
-        answered.length > 0 ? `answered: ${answered.join(", ")}` : "no geocoder or weather request";
+        requests.length > 0 ? `answered: ${requests.join(", ")}` : "no geocoder or weather request";
       throw new Error(`the ${name} showed no humidity ("NN %") within ${LIMIT_MS / 1000} s (${calls})`);
     }
     throw error;
@@ -107,58 +143,100 @@ async function checkAdServer(appOrigin) {
   }
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The comparison is fair only if the server treats both pages alike. */
+async function checkSameHeaders(app, bare) {
+  const headersOf = async (url) => {
+    const response = await fetch(url);
+    await response.arrayBuffer();
+    if (!response.ok) throw new Error(`${url} answered HTTP ${response.status}`);
+    const kept = [...response.headers].filter(([name]) => !PER_FILE_HEADERS.has(name));
+    return kept.map(([name, value]) => `${name}: ${value}`).join("; ");
+  };
+  const [appHeaders, bareHeaders] = await Promise.all([headersOf(app.url), headersOf(bare.url)]);
+  if (appHeaders !== bareHeaders) {
+    throw new Error(
+      `the server sends the pages different headers: app "${appHeaders}", bare "${bareHeaders}"`,
+    );
+  }
+  return appHeaders;
+}
+
+/** Both pages must make the same requests, to the same addresses, in the same order. */
+function checkSameRequests(app, bare) {
+  const [appRequests, bareRequests] = [app, bare].map((run) => run.requests.join("\n"));
+  if (appRequests !== bareRequests) {
+    throw new Error(
+      `the app and the bare page made different requests:\napp:\n${appRequests}\nbare page:\n${bareRequests}`,
+    );
+  }
+}
+
 const ms = (value) => `${Math.round(value)} ms`;
+const COLUMNS = [
+  { key: "geocoder", label: "geocoder start" },
+  { key: "weather", label: "weather start" },
+  { key: "shown", label: "humidity shown" },
+];
+
+/** Interleaved runs at one slow-down; prints the medians and returns the humidity ratio. */
+async function compareAt(browser, pages, slowdown, runs) {
+  const results = new Map(pages.map((page) => [page, []]));
+  for (let run = 0; run < runs; run++) {
+    for (const page of pages) results.get(page).push(await timeOnce(browser, page, slowdown));
+  }
+  const [app, bare] = pages.map((page) => results.get(page));
+  checkSameRequests(app[0], bare[0]);
+
+  console.log(`  CPU ${slowdown}× slower${COLUMNS.map(({ label }) => label.padStart(17)).join("")}`);
+  const medians = new Map();
+  for (const [page, values] of results) {
+    const row = Object.fromEntries(COLUMNS.map(({ key }) => [key, median(values.map((v) => v[key]))]));
+    medians.set(page, row);
+    const shown = values.map((v) => v.shown);
+    console.log(
+      `    ${page.name.padEnd(10)}${COLUMNS.map(({ key }) => ms(row[key]).padStart(17)).join("")}` +
+        `   (humidity min ${ms(Math.min(...shown))}, max ${ms(Math.max(...shown))})`,
+    );
+  }
+  const [appShown, bareShown] = pages.map((page) => medians.get(page).shown);
+  const ratio = appShown / bareShown;
+  const met = ratio <= GOAL_RATIO;
+  const verdict = met ? "meets the goal" : "misses the goal";
+  console.log(
+    `    ratio app/bare page, humidity shown: ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO.toFixed(2)}): ${verdict}`,
+  );
+  const adAnswers = app.reduce((sum, result) => sum + result.adAnswers, 0);
+  console.log(`    ad answers the app received before its humidity showed, all runs: ${adAnswers}`);
+  return { slowdown, ratio, appShown, bareShown, met };
+}
 
 await step(async () => {
+  const runs = runCount();
   const outDir = outputDir("time-to-humidity");
   buildApp(outDir, BUILD_ENV);
-  return withPreview(outDir, BUILD_ENV, (appOrigin) =>
-    withServedBrowser({ "/baseline/": join(benchDir, "baseline") }, async (browser, origin) => {
-      const pages = [
-        { name: "app (ads on)", url: `${appOrigin}/`, adsOff: false },
-        { name: "app (ads off)", url: `${appOrigin}/`, adsOff: true },
-        {
-          name: "baseline",
-          url: `${origin}/baseline/?service=${encodeURIComponent(SERVICE)}&appid=${API_KEY}`,
-          adsOff: false,
-        },
-      ];
-      await checkAdServer(appOrigin);
-      const times = new Map(pages.map((page) => [page, []]));
-      let adAnswers = 0;
-      for (let run = 0; run < RUNS; run++) {
-        for (const page of pages) {
-          const result = await timeOnce(browser, page);
-          times.get(page).push(result.time);
-          if (!page.adsOff) adAnswers += result.adAnswers;
-        }
-      }
+  const limitPath = writeLimitPage(outDir, { service: SERVICE, apiKey: API_KEY });
+  return withPreview(outDir, BUILD_ENV, async (appOrigin) => {
+    const pages = [
+      { name: "app", url: `${appOrigin}/` },
+      { name: "bare page", url: `${appOrigin}${limitPath}` },
+    ];
+    await checkAdServer(appOrigin);
+    const headers = await checkSameHeaders(...pages);
+    return withBrowser(async (browser) => {
       console.log(
-        `Time to humidity: ${RUNS} interleaved runs each, CPU ${CPU_SLOWDOWN}× slower, ` +
-          `geocoder and weather answers held back ${HOLD_BACK_MS} ms each; ` +
-          "ads on: the app's ad requests go to the test-ad server (ads off: they fail at once)",
+        `Time to humidity, ms from navigation start (medians of ${runs} runs each, app and bare page ` +
+          `interleaved); geocoder and weather answers held back ${HOLD_BACK_MS} ms each; the app's ads ` +
+          "come from the test-ad server",
       );
-      for (const [page, values] of times) {
-        console.log(
-          `  ${page.name.padEnd(13)} median ${ms(median(values)).padStart(7)}  (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`,
-        );
-      }
-      console.log(
-        `  ad answers received in the ads-on runs (each ends once the humidity shows): ${adAnswers}`,
+      console.log(`  both pages served by the app's vite preview with the same headers: ${headers}`);
+      const comparisons = [];
+      for (const slowdown of CPU_SLOWDOWNS) comparisons.push(await compareAt(browser, pages, slowdown, runs));
+      const verdict = comparisons.every(({ met }) => met) ? "meets the goal" : "misses the goal";
+      const figures = comparisons.map(
+        ({ slowdown, ratio, appShown, bareShown }) =>
+          `${slowdown}× ${ratio.toFixed(2)} (app ${ms(appShown)}, bare ${ms(bareShown)})`,
       );
-      const [adsOn, adsOff, baseline] = pages.map((page) => median(times.get(page)));
-      const ratio = adsOn / baseline;
-      const verdict = ratio <= GOAL_RATIO ? "meets the goal" : "misses the goal";
-      const offRatio = adsOff / baseline;
-      console.log(
-        `  ratio app/baseline, ads on  ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO.toFixed(2)}): ${verdict}`,
-      );
-      console.log(`  ratio app/baseline, ads off ${offRatio.toFixed(2)}, for comparison`);
-      return (
-        `time to humidity with ads on: app ${ms(adsOn)}, baseline ${ms(baseline)}, ratio ${ratio.toFixed(2)} ` +
-        `(goal ≤ ${GOAL_RATIO.toFixed(2)}, ${verdict}); ads off: app ${ms(adsOff)}, ratio ${offRatio.toFixed(2)}`
-      );
-    }),
-  );
+      return `humidity shown, app/bare page: ${figures.join(", ")}; goal ≤ ${GOAL_RATIO.toFixed(2)} at both, ${verdict}`;
+    });
+  });
 });

@@ -10,13 +10,18 @@ export const PHONE = {
   hasTouch: true,
 };
 
-/** Starts Debian's Chromium (never a downloaded browser) for `body` and closes it whatever happens. */
-export async function withBrowser(body) {
+/** Debian's Chromium, never a downloaded browser. */
+export function chromiumPath() {
   const executablePath = findChromium();
   if (executablePath === undefined) {
     throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
   }
-  const browser = await chromium.launch({ executablePath });
+  return executablePath;
+}
+
+/** Starts Chromium for `body` and closes it whatever happens. */
+export async function withBrowser(body) {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     return await body(browser);
   } finally {
