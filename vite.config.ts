@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { progressiveWebApp } from "./build/pwa.ts";
 import { defaultServices, localServices, type Settings } from "./server/index.ts";
 import { isSameOriginPath, settingProblems } from "./src/config/forms.ts";
 
@@ -94,7 +95,7 @@ function preloadLato(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact({ devtoolsInProd: false }), velloraSettings(), preloadLato()],
+  plugins: [preact({ devtoolsInProd: false }), velloraSettings(), preloadLato(), progressiveWebApp()],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
