@@ -4,7 +4,7 @@ import type { Plugin } from "vite";
 import { SERVICE_WORKER_FILE } from "../src/platform/web/serviceWorkerFile.ts";
 
 /** The file that Netlify and Cloudflare Pages read response headers from, at the root of dist/. */
-export const HEADERS_FILE = "_headers";
+const HEADERS_FILE = "_headers";
 
 /** The response headers of one path. */
 export interface HeaderRule {
@@ -120,14 +120,15 @@ export function hostingHeaders(): Plugin {
     configurePreviewServer(server) {
       const file = resolve(server.config.root, server.config.build.outDir, HEADERS_FILE);
       server.middlewares.use((request, response, next) => {
-        let rules: HeaderRule[] = [];
+        let text = "";
         try {
-          rules = parseHeaders(readFileSync(file, "utf8"));
+          text = readFileSync(file, "utf8");
         } catch (error) {
-          if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+          // A folder built without this plugin is served as it is.
+          if ((error as NodeJS.ErrnoException).code !== "ENOENT") return next(error);
         }
         const { pathname } = new URL(request.url ?? "/", "http://localhost");
-        for (const [name, value] of Object.entries(headersFor(rules, pathname)))
+        for (const [name, value] of Object.entries(headersFor(parseHeaders(text), pathname)))
           response.setHeader(name, value);
         next();
       });
