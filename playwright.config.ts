@@ -29,7 +29,13 @@ export default defineConfig({
   },
   projects: [
     { name: "demo", testMatch: "**/demo/*.e2e.ts", use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` } },
-    { name: "device", testMatch: "**/device/*.e2e.ts", use: { baseURL: `http://127.0.0.1:${DEVICE_PORT}` } },
+    // The device tests answer the weather service and even the app's own files with routes, which
+    // a service worker's fetches would step around; the demo tests keep the worker the build ships.
+    {
+      name: "device",
+      testMatch: "**/device/*.e2e.ts",
+      use: { baseURL: `http://127.0.0.1:${DEVICE_PORT}`, serviceWorkers: "block" },
+    },
   ],
   webServer: [preview(DEMO_PORT, "dist"), preview(DEVICE_PORT, "dist-device", DEVICE_BUILD_ENV)],
 });

@@ -4,6 +4,7 @@ import { contentSecurityPolicy } from "./build/contentSecurityPolicy.ts";
 import { localServices } from "./build/localServices.ts";
 import { preconnect } from "./build/preconnect.ts";
 import { preloadFont } from "./build/preloadFont.ts";
+import { progressiveWebApp } from "./build/pwa.ts";
 import { settingsCheck } from "./build/settingsCheck.ts";
 
 export default defineConfig({
@@ -14,6 +15,7 @@ export default defineConfig({
     preconnect(),
     contentSecurityPolicy(),
     preloadFont(),
+    progressiveWebApp(),
   ],
   build: {
     target: "es2022",

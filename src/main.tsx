@@ -4,9 +4,11 @@ import { useEffect } from "preact/hooks";
 import { InterstitialLayer } from "./ads/InterstitialLayer";
 import { closeInterstitial } from "./ads/stage";
 import { startAdvertising } from "./ads/startup";
+import { adWorkAllowed } from "./ads/startupHold";
 import { HomeScreen } from "./HomeScreen";
 import { createPlatform } from "./platform";
 import { installPlatform, platform } from "./platform/registry";
+import { registerServiceWorker } from "./platform/web/serviceWorker";
 import { type AppRoot, runApp } from "./ui/app";
 import { ScalingFrame } from "./ui/frame";
 import { NavigatorView } from "./ui/host";
@@ -60,6 +62,8 @@ export async function main(): Promise<void> {
     // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
   });
   startAdvertising();
+  // The worker's install fetches the whole app shell: not while the first humidity is on its way.
+  void adWorkAllowed().then(registerServiceWorker);
 }
 
 void main();

@@ -1,0 +1,41 @@
+import { expect, test } from "../fixtures";
+
+const IMMUTABLE = "public, max-age=31536000, immutable";
+
+test.describe("hosting headers", () => {
+  test("hashed files are kept a year; the page, manifest, worker and public files are revalidated", async ({
+    request,
+  }) => {
+    const page = await request.get("/");
+    const html = await page.text();
+    const script = /<script type="module" crossorigin src="\/([^"]+)"/.exec(html)?.[1];
+    const sheet = /<link rel="stylesheet" crossorigin href="\/([^"]+)"/.exec(html)?.[1];
+    expect(script).toMatch(/^assets\/index-[\w-]+\.js$/);
+    expect(sheet).toMatch(/^assets\/index-[\w-]+\.css$/);
+
+    const cacheControl = (paths: string[]) =>
+      Promise.all(paths.map(async (path) => [path, (await request.get(path)).headers()["cache-control"]]));
+    const hashed = [`/${script}`, `/${sheet}`];
+    expect(await cacheControl(hashed)).toEqual(hashed.map((path) => [path, IMMUTABLE]));
+    const named = ["/", "/index.html", "/manifest.webmanifest", "/sw.js"];
+    expect(await cacheControl(named)).toEqual(named.map((path) => [path, "no-cache"]));
+    // Copied from public/ under their own names, even inside assets/: never immutable.
+    const copied = await cacheControl(["/assets/humidity.png", "/icons/icon-192.png", "/favicon.svg"]);
+    expect(copied.filter(([, value]) => value?.includes("immutable"))).toEqual([]);
+  });
+
+  test("the page's policy is also a header, which forbids framing the app", async ({ request, page }) => {
+    const response = await request.get("/");
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
+      await response.text(),
+    )?.[1];
+    expect(meta).toContain("default-src 'self'");
+    expect(response.headers()["content-security-policy"]).toBe(`${meta}; frame-ancestors 'none'`);
+
+    const refusals: string[] = [];
+    page.on("console", (message) => refusals.push(message.text()));
+    await page.goto("/robots.txt");
+    await page.setContent('<iframe src="/"></iframe>');
+    await expect.poll(() => refusals.join("\n")).toContain("frame-ancestors 'none'");
+  });
+});

@@ -1,0 +1,100 @@
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { cp, mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { expect, test } from "../fixtures";
+import { ui } from "../ui";
+
+const VITE = "node_modules/.bin/vite";
+
+/** A second build of the same app that differs from dist/ in its code: another demo position. */
+function buildNextVersion(outDir: string): void {
+  const result = spawnSync(VITE, ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
+    env: { ...process.env, VITE_DEMO_POSITION: "48.8566,2.3522" },
+    encoding: "utf8",
+  });
+  if (result.status !== 0) throw new Error(`The second build failed:\n${result.stderr}`);
+}
+
+/** Whether something answers the address with a success. */
+const answers = (address: string) =>
+  fetch(address).then(
+    (response) => response.ok,
+    () => false,
+  );
+
+/** `vite preview` of a folder whose files the test swaps, as a host's are on a deployment. */
+async function preview(folder: string, port: number): Promise<ChildProcess> {
+  const args = ["preview", "--port", String(port), "--strictPort", "--bypass-lock", "--outDir", folder];
+  const server = spawn(VITE, args);
+  const until = Date.now() + 10_000;
+  while (Date.now() < until) {
+    if (await answers(`http://127.0.0.1:${port}/robots.txt`)) return server;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill();
+  throw new Error(`vite preview of ${folder} did not answer on port ${port} within 10 s.`);
+}
+
+/** The entry script a build's page names, e.g. "/assets/index-D9vR9Ycn.js". */
+async function entryScriptOf(folder: string): Promise<string | undefined> {
+  return /<script type="module" crossorigin src="([^"]+)"/.exec(
+    await readFile(join(folder, "index.html"), "utf8"),
+  )?.[1];
+}
+
+const runningScript = (page: Page) => page.locator('script[type="module"]').getAttribute("src");
+
+const workerState = (page: Page, which: "active" | "waiting") =>
+  page.evaluate(async (slot) => (await navigator.serviceWorker.getRegistration())?.[slot]?.state, which);
+
+test("a new build runs from the next launch on; the open one keeps its whole old build", async ({
+  context,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(45_000);
+  const port = Number(new URL(baseURL ?? "").port) + 2;
+  const origin = `http://127.0.0.1:${port}`;
+  const work = await mkdtemp(join(tmpdir(), "vellora-update-"));
+  const site = join(work, "site");
+  const next = join(work, "next");
+  await cp("dist", site, { recursive: true });
+  buildNextVersion(next);
+  const [oldScript, newScript] = [await entryScriptOf(site), await entryScriptOf(next)];
+  expect(newScript).not.toBe(oldScript);
+  const oldCode = await readFile(join(site, oldScript ?? ""), "utf8");
+  const server = await preview(site, port);
+  try {
+    const first = await context.newPage();
+    await first.goto(`${origin}/`);
+    await expect.poll(() => workerState(first, "active")).toBe("activated");
+    await first.close();
+
+    // The deployment replaces every file: the old build's code is gone from the host, whose answer
+    // for it is now its page.
+    await rm(site, { recursive: true });
+    await cp(next, site, { recursive: true });
+    expect(await (await request.get(`${origin}${oldScript}`)).text()).not.toBe(oldCode);
+
+    const second = await context.newPage();
+    await second.goto(`${origin}/`);
+    await expect(ui(second).humidity).toBeVisible();
+    expect(await runningScript(second)).toBe(oldScript);
+    // A reload would drop this mark.
+    await second.evaluate(() => Object.assign(window, { launchMark: true }));
+    // The launch found the new build; its worker waits while this page stays as it was.
+    await expect.poll(() => workerState(second, "waiting"), { timeout: 10_000 }).toBe("installed");
+    expect(await second.evaluate(() => "launchMark" in window)).toBe(true);
+    await second.close();
+
+    const third = await context.newPage();
+    await third.goto(`${origin}/`);
+    expect(await runningScript(third)).toBe(newScript);
+    await expect(ui(third).humidity).toBeVisible();
+  } finally {
+    server.kill();
+    await rm(work, { recursive: true, force: true });
+  }
+});
