@@ -1,9 +1,9 @@
 import "@fontsource/lato/latin-400.css";
 import "./ui/styles.css";
 import { useEffect } from "preact/hooks";
-import { InterstitialLayer } from "./ads/InterstitialLayer";
-import { closeInterstitial } from "./ads/stage";
+import { adSdks } from "./ads/sdk";
 import { startAdvertising } from "./ads/startup";
+import { config } from "./config/config";
 import { HomeScreen } from "./HomeScreen";
 import { createPlatform } from "./platform";
 import { installPlatform } from "./platform/registry";
@@ -18,12 +18,13 @@ const TITLE = "Vellora";
 
 /** The app root's settings: title and locale; the system back action feeds the navigator. */
 function MaterialRoot({ navigator }: { navigator: Navigator }) {
+  const { InterstitialLayer } = adSdks.fullScreen;
   useEffect(() => {
     document.title = TITLE;
     document.documentElement.lang = "en-US";
     // An interstitial covers everything, so the back action closes it before anything else.
     listenForBack(() => {
-      if (!closeInterstitial()) void navigator.back();
+      if (!adSdks.fullScreen.closeInterstitial()) void navigator.back();
     });
   }, [navigator]);
   return (
@@ -59,7 +60,7 @@ export function main(): void {
   lockPortrait().catch(() => {
     // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
   });
-  startAdvertising();
+  startAdvertising(adSdks, config.adServerUrl);
 }
 
 main();

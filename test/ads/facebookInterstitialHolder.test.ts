@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FacebookInterstitialHolder } from "../../src/ads/facebookInterstitialHolder";
 import type {
   AudienceNetworkInterstitials,
   EventArguments,
   InterstitialAdResult,
   InterstitialLoadRequest,
-} from "../../src/ads/audienceNetworkTypes";
-import { FacebookInterstitialHolder } from "../../src/ads/facebookInterstitialHolder";
+} from "../../src/ads/sdk/api/audienceNetwork";
 import { Constant } from "../../src/constant";
 
 /** An Audience Network SDK that records requests and lets the test send the events. */
