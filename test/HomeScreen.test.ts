@@ -3,13 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type _HomeScreenState, HomeScreen } from "../src/HomeScreen";
 import { PlatformFailure } from "../src/platform/types";
 import { Navigator } from "../src/ui/navigator";
+import { withoutAdLines } from "./ads/adLogLines";
 import { installFakePlatform } from "./support/fakePlatform";
 
 /** The debug log's lines, without the advertising layer's. */
 function appLines(log: { mock: { calls: unknown[][] } }): string[] {
-  return log.mock.calls
-    .map(([line]) => String(line))
-    .filter((line) => !/^(>> FAN|Native Ad|Banner Ad|InterstitialAd|ad |Warning: attempt)/.test(line));
+  return withoutAdLines(log.mock.calls.map(([line]) => String(line)));
 }
 
 /** Mounts the home screen as the app does, without drawing it. */

@@ -1,13 +1,12 @@
 import type { Page } from "@playwright/test";
+import { withoutAdLines } from "../../test/ads/adLogLines";
 import { expect, horizontalOverflow, type PageRecord, test } from "../fixtures";
 import { ui } from "../ui";
 import { type Answer, routeWeatherService, SAMPLE_WEATHER } from "../weather";
 
 /** Log lines of the app itself, without the advertising layer's. */
 function appLines(record: PageRecord): string[] {
-  return record.logLines.filter(
-    (line) => !/^(>> FAN|Native Ad|Banner Ad|InterstitialAd|ad |Warning: attempt)/.test(line),
-  );
+  return withoutAdLines(record.logLines);
 }
 
 /** The controls that must keep working whatever became of the refresh. */
