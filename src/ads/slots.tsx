@@ -54,14 +54,14 @@ export function nativeAdOptions(): FacebookNativeAdProps {
 
 /** The Audience Network native ad of the home, exit and settings screens. */
 export function NativeAdSlot() {
-  const { NativeAd } = adSdks.audienceNetwork;
+  const { NativeAdView } = adSdks.audienceNetwork;
   if (!useAdWorkAllowed()) return null;
-  return <NativeAd {...nativeAdOptions()} />;
+  return <NativeAdView {...nativeAdOptions()} />;
 }
 
 /** The outdoor conditions screen's Audience Network banner, 320 × 50. */
 export function FacebookBannerSlot() {
-  const { BannerAd } = adSdks.audienceNetwork;
+  const { BannerAdView } = adSdks.audienceNetwork;
   if (!useAdWorkAllowed()) return null;
-  return <BannerAd placementId={Constant.Facebookbanner} listener={logBannerAdEvent} />;
+  return <BannerAdView placementId={Constant.Facebookbanner} listener={logBannerAdEvent} />;
 }

@@ -22,8 +22,8 @@ export const adSdks: AdSdks = {
   audienceNetwork: {
     init: initAudienceNetwork,
     interstitialAd: FacebookInterstitialAd,
-    NativeAd: FacebookNativeAd,
-    BannerAd: FacebookBannerAd,
+    NativeAdView: FacebookNativeAd,
+    BannerAdView: FacebookBannerAd,
   },
   fullScreen: { InterstitialLayer, closeInterstitial },
 };

@@ -10,9 +10,9 @@ export interface AudienceNetwork {
   init(settings: AdSdkSettings): Promise<boolean>;
   readonly interstitialAd: AudienceNetworkInterstitials;
   /** The native ad view, in the full native format. */
-  readonly NativeAd: FunctionComponent<FacebookNativeAdProps>;
+  readonly NativeAdView: FunctionComponent<FacebookNativeAdProps>;
   /** The banner view; it takes its size once loaded. */
-  readonly BannerAd: FunctionComponent<FacebookBannerAdProps>;
+  readonly BannerAdView: FunctionComponent<FacebookBannerAdProps>;
 }
 
 /** Events of an Audience Network interstitial; the value is the kind's name in the debug log. */

@@ -77,6 +77,19 @@ describe("the AdMob banner view", () => {
     expect(container.firstElementChild?.childElementCount).toBe(0);
   });
 
+  it("refuses a banner that another SDK made, saying which one to give it", () => {
+    const foreign = {
+      adUnitId: Constant.banner,
+      size: AdSize.banner,
+      load: () => Promise.resolve(),
+      dispose: () => Promise.resolve(),
+      toString: () => "NativeBannerAd",
+    };
+    expect(() => render(<AdWidget ad={foreign} />)).toThrow(
+      "AdWidget cannot draw NativeBannerAd: give it a banner made by the same SDK's createBannerAd().",
+    );
+  });
+
   it("stops watching the banner when unmounted", async () => {
     const banner = newBanner();
     const unwatch = vi.fn();
