@@ -1,4 +1,4 @@
-import { AdRequest } from "./ads/adRequest";
+import { AdRequest } from "./ads/sdk/api/adRequest";
 import { config } from "./config/config";
 
 /** The process-wide advertising configuration and the shared tap counter. */

@@ -1,10 +1,10 @@
 import "@fontsource/lato/latin-400.css";
 import "./ui/styles.css";
 import { useEffect } from "preact/hooks";
-import { InterstitialLayer } from "./ads/InterstitialLayer";
-import { closeInterstitial } from "./ads/stage";
+import { adSdks } from "./ads/sdk";
 import { startAdvertising } from "./ads/startup";
 import { adWorkAllowed } from "./ads/startupHold";
+import { config } from "./config/config";
 import { HomeScreen } from "./HomeScreen";
 import { createPlatform } from "./platform";
 import { installPlatform, platform } from "./platform/registry";
@@ -19,12 +19,13 @@ const TITLE = "Vellora";
 
 /** The app root's settings: title and locale; the system back action feeds the navigator. */
 function MaterialRoot({ navigator }: { navigator: Navigator }) {
+  const { InterstitialLayer } = adSdks.fullScreen;
   useEffect(() => {
     document.title = TITLE;
     document.documentElement.lang = "en-US";
     // An interstitial covers everything, so the back action closes it before anything else.
     platform().shell.listenForBack(() => {
-      if (!closeInterstitial()) void navigator.back();
+      if (!adSdks.fullScreen.closeInterstitial()) void navigator.back();
     });
   }, [navigator]);
   return (
@@ -61,7 +62,7 @@ export async function main(): Promise<void> {
   shell.lockPortrait().catch(() => {
     // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
   });
-  startAdvertising();
+  startAdvertising(adSdks, config.adServerUrl);
   // The worker's install fetches the whole app shell: not while the first humidity is on its way.
   void adWorkAllowed().then(registerServiceWorker);
 }

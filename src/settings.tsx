@@ -1,5 +1,4 @@
-import { AdWidget } from "./ads/AdWidget";
-import { createAdMobBanner, NativeAdSlot } from "./ads/slots";
+import { AdMobBannerSlot, createAdMobBanner, NativeAdSlot } from "./ads/slots";
 import { config } from "./config/config";
 import { logError } from "./lib/log";
 import { launchInWebViewWithJavaScript } from "./platform/launcher";
@@ -54,7 +53,7 @@ export class _SettingState extends State<Setting> {
         </header>
         <div class="settings-column">
           <div class="banner-slot">
-            <AdWidget ad={this._adMobBanner} />
+            <AdMobBannerSlot banner={this._adMobBanner} />
           </div>
           <RaisedButton label="Privacy Policy" fontSize={20} onTap={open(config.privacyPolicyUrl)} />
           <RaisedButton label="Rate Us" fontSize={20} onTap={open(config.storeUrl)} />

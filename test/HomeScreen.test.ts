@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type _HomeScreenState, HomeScreen } from "../src/HomeScreen";
 import { PlatformFailure } from "../src/platform/types";
 import { Navigator } from "../src/ui/navigator";
-import { withoutAdLines } from "./support/adLogLines";
+import { withoutAdLines } from "./ads/adLogLines";
 import { logLines } from "./support/debugLog";
 import { installFakePlatform } from "./support/fakePlatform";
 

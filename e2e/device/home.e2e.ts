@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { withoutAdLines } from "../../test/support/adLogLines";
+import { withoutAdLines } from "../../test/ads/adLogLines";
 import { expect, horizontalOverflow, type PageRecord, test } from "../fixtures";
 import { ui } from "../ui";
 import { type Answer, routeWeatherService, SAMPLE_WEATHER } from "../weather";

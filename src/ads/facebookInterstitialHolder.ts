@@ -1,11 +1,10 @@
 import { Constant } from "../constant";
-import { log } from "../lib/log";
+import { logInterstitialAdEvent } from "./audienceNetworkLog";
 import {
   type AudienceNetworkInterstitials,
-  describeArguments,
   type EventArguments,
   InterstitialAdResult,
-} from "./audienceNetworkTypes";
+} from "./sdk/api/audienceNetwork";
 
 /**
  * The home screen's Audience Network interstitial. The SDK owns the ad; the app keeps only the
@@ -38,7 +37,7 @@ export class FacebookInterstitialHolder {
   }
 
   #onEvent(kind: InterstitialAdResult, args: EventArguments | undefined): void {
-    log(`>> FAN > Interstitial Ad: ${kind} --> ${describeArguments(args)}`);
+    logInterstitialAdEvent(kind, args);
     if (kind === InterstitialAdResult.LOADED) {
       this._facebookInterstitialLoaded = true;
       this.#redraw();

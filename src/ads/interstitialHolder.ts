@@ -1,7 +1,7 @@
 import { Constant } from "../constant";
 import { log } from "../lib/log";
-import type { LoadAdError } from "./adErrors";
-import type { Interstitial, InterstitialAdLoader } from "./mobileAdsTypes";
+import type { LoadAdError } from "./sdk/api/adErrors";
+import type { Interstitial, InterstitialAdLoader } from "./sdk/api/googleMobileAds";
 
 /** Retries after a failed load, so at most four loads in a row can fail. */
 const MAX_RETRIES = 3;

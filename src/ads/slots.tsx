@@ -1,10 +1,10 @@
 import { useEffect, useState } from "preact/hooks";
 import { Constant } from "../constant";
-import { AdRequest } from "./adRequest";
 import { logBannerAdEvent, logNativeAdEvent } from "./audienceNetworkLog";
-import { FacebookBannerAd } from "./FacebookBannerAd";
-import { FacebookNativeAd, type FacebookNativeAdProps } from "./FacebookNativeAd";
-import { AdSize, BannerAd } from "./mobileAds";
+import { adSdks } from "./sdk";
+import { AdRequest } from "./sdk/api/adRequest";
+import type { FacebookNativeAdProps } from "./sdk/api/audienceNetwork";
+import { AdSize, type BannerAd } from "./sdk/api/googleMobileAds";
 import { adWorkAllowed, adWorkReleased } from "./startupHold";
 
 /** Whether ad views may be drawn: not while the app's start-up still needs the thread. */
@@ -22,12 +22,18 @@ function useAdWorkAllowed(): boolean {
 
 /** A screen's AdMob banner: the one banner unit, 320 × 50, a plain request, no handlers. */
 export function createAdMobBanner(): BannerAd {
-  return new BannerAd({
+  return adSdks.googleMobileAds.createBannerAd({
     adUnitId: Constant.banner,
     size: AdSize.banner,
     request: new AdRequest(),
     listener: {},
   });
+}
+
+/** A screen's AdMob banner in the SDK's banner view, which keeps the banner's 320 × 50 box. */
+export function AdMobBannerSlot({ banner }: { banner: BannerAd }) {
+  const { AdWidget } = adSdks.googleMobileAds;
+  return <AdWidget ad={banner} />;
 }
 
 /** The options of the home, exit and settings screens' native ad: full width, 300 high, dark. */
@@ -48,12 +54,14 @@ export function nativeAdOptions(): FacebookNativeAdProps {
 
 /** The Audience Network native ad of the home, exit and settings screens. */
 export function NativeAdSlot() {
+  const { NativeAdView } = adSdks.audienceNetwork;
   if (!useAdWorkAllowed()) return null;
-  return <FacebookNativeAd {...nativeAdOptions()} />;
+  return <NativeAdView {...nativeAdOptions()} />;
 }
 
 /** The outdoor conditions screen's Audience Network banner, 320 × 50. */
 export function FacebookBannerSlot() {
+  const { BannerAdView } = adSdks.audienceNetwork;
   if (!useAdWorkAllowed()) return null;
-  return <FacebookBannerAd placementId={Constant.Facebookbanner} listener={logBannerAdEvent} />;
+  return <BannerAdView placementId={Constant.Facebookbanner} listener={logBannerAdEvent} />;
 }

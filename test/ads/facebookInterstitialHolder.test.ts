@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FacebookInterstitialHolder } from "../../src/ads/facebookInterstitialHolder";
 import type {
   AudienceNetworkInterstitials,
   EventArguments,
   InterstitialAdResult,
   InterstitialLoadRequest,
-} from "../../src/ads/audienceNetworkTypes";
-import { FacebookInterstitialHolder } from "../../src/ads/facebookInterstitialHolder";
+} from "../../src/ads/sdk/api/audienceNetwork";
 import { Constant } from "../../src/constant";
 import { logLines } from "../support/debugLog";
 

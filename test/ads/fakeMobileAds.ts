@@ -1,10 +1,10 @@
-import { AdError, LoadAdError } from "../../src/ads/adErrors";
+import { AdError, LoadAdError } from "../../src/ads/sdk/api/adErrors";
 import type {
   FullScreenContentCallback,
   Interstitial,
   InterstitialAdLoader,
   InterstitialLoadOptions,
-} from "../../src/ads/mobileAdsTypes";
+} from "../../src/ads/sdk/api/googleMobileAds";
 
 /** An interstitial the test drives by hand: it records what the holder does with it. */
 export class FakeInterstitial implements Interstitial {

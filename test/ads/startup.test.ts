@@ -1,21 +1,26 @@
-import { afterEach, expect, it, vi } from "vitest";
-import { FacebookAudienceNetwork } from "../../src/ads/audienceNetwork";
-import { MobileAds } from "../../src/ads/mobileAds";
+import { expect, it } from "vitest";
+import type { AdSdkSettings } from "../../src/ads/sdk/api/adSdks";
 import { startAdvertising } from "../../src/ads/startup";
+import { adWorkAllowed } from "../../src/ads/startupHold";
 
-afterEach(() => vi.restoreAllMocks());
-
-it("starts Audience Network, then Mobile Ads, and waits for neither", () => {
-  const started: string[] = [];
+it("starts Audience Network, then Mobile Ads, on the ad server, and waits for neither", () => {
+  const started: [string, AdSdkSettings][] = [];
   const never = new Promise<never>(() => {});
-  vi.spyOn(FacebookAudienceNetwork, "init").mockImplementation(() => {
-    started.push("audience network");
-    return never;
-  });
-  vi.spyOn(MobileAds.instance, "initialize").mockImplementation(() => {
-    started.push("mobile ads");
-    return never;
-  });
-  expect(startAdvertising()).toBeUndefined();
-  expect(started).toEqual(["audience network", "mobile ads"]);
+  const audienceNetwork = {
+    init: (settings: AdSdkSettings) => {
+      started.push(["audience network", settings]);
+      return never;
+    },
+  };
+  const googleMobileAds = {
+    initialize: (settings: AdSdkSettings) => {
+      started.push(["mobile ads", settings]);
+      return never;
+    },
+  };
+  expect(startAdvertising({ audienceNetwork, googleMobileAds }, "https://ads.example/x")).toBeUndefined();
+  expect(started.map(([sdk]) => sdk)).toEqual(["audience network", "mobile ads"]);
+  for (const [, settings] of started) {
+    expect(settings).toEqual({ adServerUrl: "https://ads.example/x", workAllowed: adWorkAllowed });
+  }
 });

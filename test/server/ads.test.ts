@@ -3,16 +3,18 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testAdService } from "../../server/ads.ts";
 import { startLocalServer } from "../../server/index.ts";
-import { AdRequest } from "../../src/ads/adRequest";
-import { adAddress, requestCreative, showable } from "../../src/ads/adServer";
-import { AdFormat } from "../../src/ads/creative";
+import { AdServerClient, adAddress, showable } from "../../src/ads/sdk/adServer";
+import { AdRequest } from "../../src/ads/sdk/api/adRequest";
+import { AdFormat } from "../../src/ads/sdk/creative";
 
 let server: Server;
 let base: string;
+const client = new AdServerClient();
 
 beforeAll(async () => {
   server = await startLocalServer([testAdService("/test-ads")]);
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/test-ads`;
+  client.configure({ adServerUrl: base, workAllowed: () => Promise.resolve() });
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
@@ -31,7 +33,7 @@ describe("the test-ad server", () => {
     const response = await fetch(adAddress(query, base));
     expect(response.status).toBe(200);
     expect(response.headers.get("access-control-allow-origin")).toBe("*");
-    const answer = showable(await requestCreative(query, { base }));
+    const answer = showable(await client.requestCreative(query));
     expect(answer).toMatchObject({ ok: true });
     const image = answer.ok ? answer.creative.image : undefined;
     expect(image?.startsWith(`${base}/images/`)).toBe(true);

@@ -1,16 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { FacebookInterstitialAd } from "../../src/ads/audienceNetwork";
-import { logBannerAdEvent, logNativeAdEvent } from "../../src/ads/audienceNetworkLog";
-import type { EventArguments, InterstitialAdResult } from "../../src/ads/audienceNetworkTypes";
-import { FacebookInterstitialHolder } from "../../src/ads/facebookInterstitialHolder";
-import { interstitialStage } from "../../src/ads/stage";
-import { Constant } from "../../src/constant";
-import { testAdServer } from "./adServerAddress";
+import { logBannerAdEvent, logNativeAdEvent } from "../../../src/ads/audienceNetworkLog";
+import { FacebookInterstitialHolder } from "../../../src/ads/facebookInterstitialHolder";
+import type { EventArguments, InterstitialAdResult } from "../../../src/ads/sdk/api/audienceNetwork";
+import { FacebookInterstitialAd } from "../../../src/ads/sdk/audienceNetwork";
+import { interstitialStage } from "../../../src/ads/sdk/stage";
+import { Constant } from "../../../src/constant";
 import { useTestAdServer } from "./testAdServer";
-
-vi.mock("../../src/config/config", async (importOriginal) =>
-  (await import("./adServerAddress")).withTestAdServer(await importOriginal()),
-);
 
 const ads = useTestAdServer();
 const { logLines } = ads;
@@ -68,8 +63,10 @@ describe("the Audience Network interstitial over the ad server", () => {
     { case: "it answers HTTP 500", base: "status500", code: 2000 },
     { case: "it has no ad", base: "noFill", code: 1001 },
     { case: "it answers with garbage", base: "garbage", code: 2001 },
+    { case: "its answer is 20 MB", base: "tooLarge", code: 2001 },
+    { case: "its answer is nested 100,000 deep", base: "tooDeep", code: 2001 },
   ] as const)("reports an error when $case", async ({ base, code }) => {
-    testAdServer.base = ads.harness.base(base);
+    ads.useServer(base);
     const events = loadInterstitial();
     await vi.waitFor(() => expect(events).toHaveLength(1));
     expect(events[0]?.[0]).toBe("ERROR");

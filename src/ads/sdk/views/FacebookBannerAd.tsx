@@ -1,14 +1,8 @@
 import "./ads.css";
-import { type AudienceNetworkListener, BannerAdResult, BannerSize } from "./audienceNetworkTypes";
+import { BannerAdResult, BannerSize, type FacebookBannerAdProps } from "../api/audienceNetwork";
+import { AdFormat } from "../creative";
 import { BannerCreative } from "./BannerCreative";
-import { AdFormat } from "./creative";
 import { useAudienceNetworkAd, type ViewEventKinds } from "./useAudienceNetworkAd";
-
-export interface FacebookBannerAdProps {
-  placementId: string;
-  bannerSize?: BannerSize;
-  listener?: AudienceNetworkListener<BannerAdResult>;
-}
 
 const KINDS: ViewEventKinds<BannerAdResult> = {
   loaded: BannerAdResult.LOADED,

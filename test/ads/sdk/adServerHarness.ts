@@ -1,21 +1,21 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { testAdService } from "../../server/ads.ts";
-import type { LocalService } from "../../server/index.ts";
-import { startLocalServer } from "../../server/index.ts";
+import { testAdService } from "../../../server/ads.ts";
+import type { LocalService } from "../../../server/index.ts";
+import { startLocalServer } from "../../../server/index.ts";
 
-/** Lets happy-dom's CORS preflight through; true when the request was one. */
-function answeredPreflight(request: IncomingMessage, response: ServerResponse): boolean {
+/** Lets a page of any origin read the answer; true when the request was only the CORS preflight. */
+function allowAnyOrigin(request: IncomingMessage, response: ServerResponse): boolean {
+  response.setHeader("Access-Control-Allow-Origin", "*");
   if (request.method !== "OPTIONS") return false;
   response.statusCode = 204;
-  response.setHeader("Access-Control-Allow-Origin", "*");
   response.end();
   return true;
 }
 
-/** A service that takes each load and never answers it. */
+/** A service that lets the preflight through, then takes each load and never answers it. */
 function silent(prefix: string): LocalService {
-  return { prefix, handle: (request, response) => void answeredPreflight(request, response) };
+  return { prefix, handle: (request, response) => void allowAnyOrigin(request, response) };
 }
 
 /** A service that gives every request the same answer. */
@@ -23,11 +23,41 @@ function answering(prefix: string, status: number, body: string, type = "applica
   return {
     prefix,
     handle(request, response) {
-      if (answeredPreflight(request, response)) return;
+      if (allowAnyOrigin(request, response)) return;
       response.statusCode = status;
       response.setHeader("Content-Type", type);
-      response.setHeader("Access-Control-Allow-Origin", "*");
       response.end(body);
+    },
+  };
+}
+
+const LARGE_BODY_BYTES = 20 * 1024 * 1024;
+
+/**
+ * A service that answers a 20 MB creative, written as the client reads it, and counts how much of
+ * it each answer got out before the connection closed.
+ */
+function answeringLarge(prefix: string, sent: number[]): LocalService {
+  const chunk = Buffer.alloc(64 * 1024, "x");
+  return {
+    prefix,
+    handle(request, response) {
+      if (allowAnyOrigin(request, response)) return;
+      response.statusCode = 200;
+      response.setHeader("Content-Type", "application/json");
+      const index = sent.push(0) - 1;
+      response.write('{"format":"admob-interstitial","creative":{"headline":"');
+      const writeMore = (): void => {
+        while ((sent[index] ?? 0) < LARGE_BODY_BYTES && !response.destroyed) {
+          sent[index] = (sent[index] ?? 0) + chunk.byteLength;
+          if (!response.write(chunk)) {
+            response.once("drain", writeMore);
+            return;
+          }
+        }
+        if (!response.destroyed) response.end('"}}');
+      };
+      writeMore();
     },
   };
 }
@@ -55,6 +85,10 @@ export const BASES = {
   wrongFormat: "/wrong-format",
   noImage: "/no-image",
   brokenImage: "/broken-image",
+  /** A 20 MB answer. */
+  tooLarge: "/too-large",
+  /** An answer of 100,000 nested lists, 200 kB. */
+  tooDeep: "/too-deep",
   silent: "/silent",
 } as const;
 
@@ -63,6 +97,8 @@ export interface AdServerHarness {
   base(name: keyof typeof BASES | "down"): string;
   /** Every load that reached the server, as seen below its base. */
   readonly requests: URL[];
+  /** Of each 20 MB answer of `tooLarge`, the bytes written before the client hung up. */
+  readonly largeBodyBytesSent: number[];
   close(): Promise<void>;
 }
 
@@ -71,6 +107,7 @@ const creative = (format: string, parts: Record<string, string>) =>
 
 export async function startAdServer(): Promise<AdServerHarness> {
   const requests: URL[] = [];
+  const largeBodyBytesSent: number[] = [];
   const services = [
     testAdService(BASES.testAds),
     answering(BASES.status500, 500, '{"error":"boom"}'),
@@ -85,6 +122,8 @@ export async function startAdServer(): Promise<AdServerHarness> {
       200,
       creative("admob-interstitial", { headline: "Missing picture", image: "/missing.svg" }),
     ),
+    answeringLarge(BASES.tooLarge, largeBodyBytesSent),
+    answering(BASES.tooDeep, 200, `${"[".repeat(100_000)}${"]".repeat(100_000)}`),
     silent(BASES.silent),
   ].map((service) => recording(service, requests));
   const server = await startLocalServer(services);
@@ -95,6 +134,7 @@ export async function startAdServer(): Promise<AdServerHarness> {
   return {
     base: (name) => (name === "down" ? `http://127.0.0.1:${downPort}/test-ads` : `${origin}${BASES[name]}`),
     requests,
+    largeBodyBytesSent,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -1,26 +1,8 @@
 import "./ads.css";
-import { argb } from "../ui/units";
-import { type AudienceNetworkListener, NativeAdResult } from "./audienceNetworkTypes";
-import { AdFormat } from "./creative";
+import { argb } from "../../../ui/units";
+import { type FacebookNativeAdProps, NativeAdResult } from "../api/audienceNetwork";
+import { AdFormat } from "../creative";
 import { useAudienceNetworkAd, type ViewEventKinds } from "./useAudienceNetworkAd";
-
-/** Colours are 0xAARRGGBB; an unset one takes the view's default. */
-export interface FacebookNativeAdProps {
-  placementId: string;
-  /** Logical pixels; unset fills the width available. */
-  width?: number;
-  height: number;
-  backgroundColor?: number;
-  titleColor?: number;
-  descriptionColor?: number;
-  labelColor?: number;
-  buttonColor?: number;
-  buttonTitleColor?: number;
-  buttonBorderColor?: number;
-  /** Crops the picture to fill its space instead of fitting it whole. */
-  isMediaCover?: boolean;
-  listener?: AudienceNetworkListener<NativeAdResult>;
-}
 
 const KINDS: ViewEventKinds<NativeAdResult> = {
   loaded: NativeAdResult.LOADED,

@@ -1,7 +1,7 @@
 import "./ads.css";
 import { mdiClose } from "@mdi/js";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
-import { interstitialStage, type StagedInterstitial } from "./stage";
+import { interstitialStage, type StagedInterstitial } from "../stage";
 
 /** Keeps Tab and Shift+Tab among the dialog's own controls, as a modal must. */
 function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement | null): void {

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { type AdFailure, requestCreative, showable } from "./adServer";
-import { cannotShow, errorArguments, eventArguments } from "./audienceNetwork";
-import type { AudienceNetworkListener } from "./audienceNetworkTypes";
-import type { AdFormat, Creative } from "./creative";
-import { EventQueue } from "./eventQueue";
+import { type AdFailure, showable } from "../adServer";
+import type { AudienceNetworkListener } from "../api/audienceNetwork";
+import { audienceNetworkServer, cannotShow, errorArguments, eventArguments } from "../audienceNetwork";
+import type { AdFormat, Creative } from "../creative";
+import { EventQueue } from "../eventQueue";
 
 /** The event kinds a view reports, in its listener's own type. */
 export interface ViewEventKinds<Kind> {
@@ -65,7 +65,7 @@ export function useAudienceNetworkAd<Kind>(
       unit: placementId,
       size: width === undefined || height === undefined ? undefined : { width, height },
     };
-    void requestCreative(query, { signal: loading.signal }).then((answer) => {
+    void audienceNetworkServer.requestCreative(query, { signal: loading.signal }).then((answer) => {
       if (loading.signal.aborted) return;
       const result = showable(answer);
       if (result.ok) {

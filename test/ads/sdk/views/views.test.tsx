@@ -1,28 +1,24 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AdWidget } from "../../src/ads/AdWidget";
-import { AdRequest } from "../../src/ads/adRequest";
-import { FacebookInterstitialAd } from "../../src/ads/audienceNetwork";
-import { logBannerAdEvent, logNativeAdEvent } from "../../src/ads/audienceNetworkLog";
-import { BannerSize } from "../../src/ads/audienceNetworkTypes";
-import { FacebookBannerAd } from "../../src/ads/FacebookBannerAd";
-import { FacebookNativeAd } from "../../src/ads/FacebookNativeAd";
-import { FacebookInterstitialHolder } from "../../src/ads/facebookInterstitialHolder";
-import { InterstitialLayer } from "../../src/ads/InterstitialLayer";
-import { InterstitialHolder } from "../../src/ads/interstitialHolder";
-import { AdSize, BannerAd, type BannerAdListener, InterstitialAd } from "../../src/ads/mobileAds";
-import { pacingStep } from "../../src/ads/pacing";
-import { nativeAdOptions } from "../../src/ads/slots";
-import { closeInterstitial } from "../../src/ads/stage";
-import { Constant } from "../../src/constant";
-import { captureConsoleErrors } from "../support/debugLog";
-import { testAdServer } from "./adServerAddress";
-import { useTestAdServer } from "./testAdServer";
-
-vi.mock("../../src/config/config", async (importOriginal) =>
-  (await import("./adServerAddress")).withTestAdServer(await importOriginal()),
-);
+import { logBannerAdEvent, logNativeAdEvent } from "../../../../src/ads/audienceNetworkLog";
+import { FacebookInterstitialHolder } from "../../../../src/ads/facebookInterstitialHolder";
+import { InterstitialHolder } from "../../../../src/ads/interstitialHolder";
+import { pacingStep } from "../../../../src/ads/pacing";
+import { AdRequest } from "../../../../src/ads/sdk/api/adRequest";
+import { BannerSize } from "../../../../src/ads/sdk/api/audienceNetwork";
+import { AdSize, type BannerAdListener } from "../../../../src/ads/sdk/api/googleMobileAds";
+import { FacebookInterstitialAd } from "../../../../src/ads/sdk/audienceNetwork";
+import { WebBannerAd, WebInterstitialAd } from "../../../../src/ads/sdk/mobileAds";
+import { closeInterstitial } from "../../../../src/ads/sdk/stage";
+import { AdWidget } from "../../../../src/ads/sdk/views/AdWidget";
+import { FacebookBannerAd } from "../../../../src/ads/sdk/views/FacebookBannerAd";
+import { FacebookNativeAd } from "../../../../src/ads/sdk/views/FacebookNativeAd";
+import { InterstitialLayer } from "../../../../src/ads/sdk/views/InterstitialLayer";
+import { nativeAdOptions } from "../../../../src/ads/slots";
+import { Constant } from "../../../../src/constant";
+import { captureConsoleErrors } from "../../../support/debugLog";
+import { useTestAdServer } from "../testAdServer";
 
 const ads = useTestAdServer();
 const { logLines } = ads;
@@ -30,8 +26,13 @@ afterEach(cleanup);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-function newBanner(listener: BannerAdListener = {}): BannerAd {
-  return new BannerAd({ adUnitId: Constant.banner, size: AdSize.banner, request: new AdRequest(), listener });
+function newBanner(listener: BannerAdListener = {}): WebBannerAd {
+  return new WebBannerAd({
+    adUnitId: Constant.banner,
+    size: AdSize.banner,
+    request: new AdRequest(),
+    listener,
+  });
 }
 
 /** The native ad as the home, exit and settings screens place it, with a listener of the test's own. */
@@ -59,7 +60,7 @@ describe("the AdMob banner view", () => {
     { case: "the server answers garbage", base: "garbage" },
   ] as const)("stays empty when $case", async ({ base }) => {
     captureConsoleErrors();
-    testAdServer.base = ads.harness.base(base);
+    ads.useServer(base);
     const onAdFailedToLoad = vi.fn();
     const banner = newBanner({ onAdFailedToLoad });
     void banner.load();
@@ -76,6 +77,19 @@ describe("the AdMob banner view", () => {
     fireEvent.error(container.querySelector("img") as HTMLImageElement);
     rerender(<AdWidget ad={banner} />);
     expect(container.firstElementChild?.childElementCount).toBe(0);
+  });
+
+  it("refuses a banner that another SDK made, saying which one to give it", () => {
+    const foreign = {
+      adUnitId: Constant.banner,
+      size: AdSize.banner,
+      load: () => Promise.resolve(),
+      dispose: () => Promise.resolve(),
+      toString: () => "NativeBannerAd",
+    };
+    expect(() => render(<AdWidget ad={foreign} />)).toThrow(
+      "AdWidget cannot draw NativeBannerAd: give it a banner made by the same SDK's createBannerAd().",
+    );
   });
 
   it("stops watching the banner when unmounted", async () => {
@@ -133,7 +147,7 @@ describe("the Audience Network native ad view", () => {
 
   it("cancels its request and reports nothing when unmounted before the answer", async () => {
     captureConsoleErrors();
-    testAdServer.base = ads.harness.base("silent");
+    ads.useServer("silent");
     const fetches = vi.spyOn(globalThis, "fetch");
     const listener = vi.fn();
     const { unmount } = render(<NativeSlot listener={listener} />);
@@ -157,7 +171,7 @@ describe("the Audience Network native ad view", () => {
 
   it("shows nothing and reports the error when the server fails", async () => {
     captureConsoleErrors();
-    testAdServer.base = ads.harness.base("status500");
+    ads.useServer("status500");
     const { container } = render(<NativeSlot />);
     await waitFor(() => expect(logLines).toHaveLength(1));
     expect(logLines[0]).toMatch(
@@ -192,7 +206,7 @@ describe("the Audience Network banner view", () => {
 describe("the interstitial layer", () => {
   /** The home screen's AdMob holder, with its interstitial loaded. */
   async function homeWithLoadedInterstitial() {
-    const holder = new InterstitialHolder(InterstitialAd);
+    const holder = new InterstitialHolder(WebInterstitialAd);
     const home = { _showInterstitialAd: () => holder.show() };
     holder.load();
     await waitFor(() => expect(holder._loadedInterstitial).not.toBeNull());
@@ -261,7 +275,7 @@ describe("the interstitial layer", () => {
   });
 
   it("fails to show, leaving the count, when the picture does not load", async () => {
-    testAdServer.base = ads.harness.base("brokenImage");
+    ads.useServer("brokenImage");
     render(<InterstitialLayer />);
     const { home } = await homeWithLoadedInterstitial();
     Constant.count = 4;

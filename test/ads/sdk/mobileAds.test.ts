@@ -1,22 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AdError, LoadAdError } from "../../src/ads/adErrors";
-import { AdRequest } from "../../src/ads/adRequest";
-import type { Creative } from "../../src/ads/creative";
-import { InterstitialHolder } from "../../src/ads/interstitialHolder";
-import { AdSize, BannerAd, InterstitialAd } from "../../src/ads/mobileAds";
-import { interstitialStage, type StagedInterstitial } from "../../src/ads/stage";
-import { Constant } from "../../src/constant";
-import { testAdServer } from "./adServerAddress";
+import { InterstitialHolder } from "../../../src/ads/interstitialHolder";
+import type { AdError, LoadAdError } from "../../../src/ads/sdk/api/adErrors";
+import { AdRequest } from "../../../src/ads/sdk/api/adRequest";
+import { AdSize } from "../../../src/ads/sdk/api/googleMobileAds";
+import type { Creative } from "../../../src/ads/sdk/creative";
+import { WebBannerAd, WebInterstitialAd } from "../../../src/ads/sdk/mobileAds";
+import { interstitialStage, type StagedInterstitial } from "../../../src/ads/sdk/stage";
+import { Constant } from "../../../src/constant";
 import { useTestAdServer } from "./testAdServer";
-
-vi.mock("../../src/config/config", async (importOriginal) =>
-  (await import("./adServerAddress")).withTestAdServer(await importOriginal()),
-);
 
 const ads = useTestAdServer();
 const { logLines } = ads;
 
-type Outcome = { ad: InterstitialAd } | { error: LoadAdError };
+type Outcome = { ad: WebInterstitialAd } | { error: LoadAdError };
 
 /** Loads one interstitial with the app's request; resolves with whichever handler ran. */
 function loadInterstitial(adUnitId = Constant.interstital): {
@@ -25,7 +21,7 @@ function loadInterstitial(adUnitId = Constant.interstital): {
 } {
   let answered = false;
   const outcome = new Promise<Outcome>((resolve) => {
-    InterstitialAd.load({
+    WebInterstitialAd.load({
       adUnitId,
       request: Constant.request,
       adLoadCallback: {
@@ -43,14 +39,14 @@ function loadInterstitial(adUnitId = Constant.interstital): {
   return { outcome, answeredAtOnce: answered };
 }
 
-async function loadedInterstitial(): Promise<InterstitialAd> {
+async function loadedInterstitial(): Promise<WebInterstitialAd> {
   const outcome = await loadInterstitial().outcome;
   if (!("ad" in outcome)) throw new Error(`The load failed: ${outcome.error}`);
   return outcome.ad;
 }
 
 function newBanner(onAdFailedToLoad = vi.fn(), onAdLoaded = vi.fn()) {
-  const banner = new BannerAd({
+  const banner = new WebBannerAd({
     adUnitId: Constant.banner,
     size: AdSize.banner,
     request: new AdRequest(),
@@ -96,7 +92,7 @@ describe("loads over the ad server", () => {
   it("answers later, never inside the call that loads", async () => {
     const { outcome, answeredAtOnce } = loadInterstitial();
     expect(answeredAtOnce).toBe(false);
-    const { ad } = (await outcome) as { ad: InterstitialAd };
+    const { ad } = (await outcome) as { ad: WebInterstitialAd };
     expect(String(ad)).toBe(`InterstitialAd(adUnitId: ${Constant.interstital})`);
   });
 
@@ -108,8 +104,10 @@ describe("loads over the ad server", () => {
     { case: "it answers with garbage", base: "garbage", code: 0 },
     { case: "its JSON is not an object", base: "notAnObject", code: 0 },
     { case: "its ad is of another format", base: "wrongFormat", code: 0 },
+    { case: "its answer is 20 MB", base: "tooLarge", code: 0 },
+    { case: "its answer is nested 100,000 deep", base: "tooDeep", code: 0 },
   ] as const)("fails interstitial and banner loads when $case", async ({ base, code }) => {
-    testAdServer.base = ads.harness.base(base);
+    ads.useServer(base);
     const outcome = await loadInterstitial().outcome;
     expect("error" in outcome && outcome.error.code).toBe(code);
 
@@ -122,7 +120,7 @@ describe("loads over the ad server", () => {
   });
 
   it("fails the load as a network error when the server does not answer in time", async () => {
-    testAdServer.base = ads.harness.base("silent");
+    ads.useServer("silent");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       const { outcome } = loadInterstitial();
@@ -136,6 +134,31 @@ describe("loads over the ad server", () => {
     }
   });
 
+  it.each([
+    {
+      base: "tooLarge",
+      largeAnswers: 4,
+      line: "InterstitialAd failed to load: LoadAdError(code: 0, message: Internal error: the ad server's answer is larger than 1048576 bytes, more than this app reads).",
+    },
+    {
+      base: "tooDeep",
+      largeAnswers: 0,
+      line: "InterstitialAd failed to load: LoadAdError(code: 0, message: Internal error: the JSON is nested deeper than 32 levels).",
+    },
+  ] as const)(
+    "reads a $base answer only up to its bound and logs why the load failed",
+    async ({ base, largeAnswers, line }) => {
+      ads.useServer(base);
+      const holder = new InterstitialHolder(WebInterstitialAd);
+      holder.load();
+      await vi.waitFor(() => expect(holder._interstitialLoadFailures).toBe(4));
+      expect(logLines).toEqual(Array(4).fill(line));
+      // The client hangs up once past the bound, long before the 20 MB are out.
+      expect(ads.harness.largeBodyBytesSent).toHaveLength(largeAnswers);
+      for (const sent of ads.harness.largeBodyBytesSent) expect(sent).toBeLessThan(20 * 1024 * 1024);
+    },
+  );
+
   it("fails the load of an ad unit the server does not know the form of", async () => {
     const outcome = await loadInterstitial("not-an-ad-unit").outcome;
     expect("error" in outcome && String(outcome.error)).toBe(
@@ -144,8 +167,8 @@ describe("loads over the ad server", () => {
   });
 
   it("makes four requests and logs four failures through a holder when the server keeps failing", async () => {
-    testAdServer.base = ads.harness.base("status500");
-    const holder = new InterstitialHolder(InterstitialAd);
+    ads.useServer("status500");
+    const holder = new InterstitialHolder(WebInterstitialAd);
     holder.load();
     await vi.waitFor(() => expect(holder._interstitialLoadFailures).toBe(4));
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -184,7 +207,7 @@ describe("an AdMob banner", () => {
 });
 
 describe("showing an AdMob interstitial", () => {
-  function callbacks(ad: InterstitialAd) {
+  function callbacks(ad: WebInterstitialAd) {
     const events: string[] = [];
     const errors: AdError[] = [];
     ad.fullScreenContentCallback = {
@@ -219,7 +242,7 @@ describe("showing an AdMob interstitial", () => {
     { case: "no layer can show it", base: "testAds", layer: false, code: 3 },
     { case: "it has no picture", base: "noImage", layer: true, code: 0 },
   ] as const)("fails to show when $case", async ({ base, layer, code }) => {
-    testAdServer.base = ads.harness.base(base);
+    ads.useServer(base);
     const stage = layer ? watchStage() : undefined;
     const ad = await loadedInterstitial();
     const { events, errors } = callbacks(ad);
@@ -231,7 +254,7 @@ describe("showing an AdMob interstitial", () => {
   });
 
   it("fails to show when its picture does not load", async () => {
-    testAdServer.base = ads.harness.base("brokenImage");
+    ads.useServer("brokenImage");
     const layer = watchStage();
     const ad = await loadedInterstitial();
     const { events, errors } = callbacks(ad);

@@ -1,18 +1,29 @@
-import { AdError, FullScreenErrorCode, LoadAdError, LoadAdErrorCode } from "./adErrors";
-import type { AdRequest } from "./adRequest";
-import { type AdFailure, requestCreative, showable } from "./adServer";
+import { Observable } from "../../lib/observable";
+import { type AdFailure, AdServerClient, showable } from "./adServer";
+import { AdError, FullScreenErrorCode, LoadAdError, LoadAdErrorCode } from "./api/adErrors";
+import type { AdRequest } from "./api/adRequest";
+import type { AdSdkSettings } from "./api/adSdks";
+import type {
+  AdSize,
+  BannerAd,
+  BannerAdListener,
+  BannerAdOptions,
+  FullScreenContentCallback,
+  InitializationStatus,
+  Interstitial,
+  InterstitialLoadOptions,
+} from "./api/googleMobileAds";
 import { AdFormat, type Creative, missingPart } from "./creative";
 import { EventQueue } from "./eventQueue";
-import type { FullScreenContentCallback, Interstitial, InterstitialLoadOptions } from "./mobileAdsTypes";
 import { stageCreative } from "./stage";
 
-/**
- * The Google Mobile Ads side of the advertising layer, over the ad server. A native adapter (the
- * Capacitor AdMob plugin) can take its place behind the same classes.
- */
+/** The Google Mobile Ads side of the web stand-in: AdMob's formats over the ad server. */
 
 /** Answers that belong to no ad's lifetime, such as load results: always delivered. */
 const sdkAnswers = new EventQueue();
+
+/** Every AdMob load goes through it, once `initializeMobileAds` has given it the ad server. */
+const adServer = new AdServerClient();
 
 function loadAdError(failure: AdFailure): LoadAdError {
   switch (failure.kind) {
@@ -28,48 +39,23 @@ function loadAdError(failure: AdFailure): LoadAdError {
   }
 }
 
-export interface AdapterStatus {
-  readonly state: "notReady" | "ready";
-  readonly description: string;
-}
-
-export interface InitializationStatus {
-  readonly adapterStatuses: Readonly<Record<string, AdapterStatus>>;
-}
-
-export class MobileAds {
-  static readonly instance = new MobileAds();
-
-  private constructor() {}
-
-  /** Nothing needs starting here (loads go straight to the ad server); answers later, as the SDK does. */
-  initialize(): Promise<InitializationStatus> {
-    return new Promise((resolve) =>
-      sdkAnswers.post(() =>
-        resolve({
-          adapterStatuses: { testAds: { state: "ready", description: "Test ads from the ad server." } },
-        }),
-      ),
-    );
-  }
-}
-
-export class AdSize {
-  readonly width: number;
-  readonly height: number;
-  constructor(width: number, height: number) {
-    this.width = width;
-    this.height = height;
-  }
-  /** The standard banner, 320 × 50 logical pixels. */
-  static readonly banner = new AdSize(320, 50);
+/** Takes the ad server from `settings` at once; answers later, as the SDK does. */
+export function initializeMobileAds(settings: AdSdkSettings): Promise<InitializationStatus> {
+  adServer.configure(settings);
+  return new Promise((resolve) =>
+    sdkAnswers.post(() =>
+      resolve({
+        adapterStatuses: { testAds: { state: "ready", description: "Test ads from the ad server." } },
+      }),
+    ),
+  );
 }
 
 type InterstitialState = "ready" | "used" | "disposed";
 
-export class InterstitialAd implements Interstitial {
+export class WebInterstitialAd implements Interstitial {
   readonly adUnitId: string;
-  fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | undefined;
+  fullScreenContentCallback: FullScreenContentCallback<WebInterstitialAd> | undefined;
   readonly #creative: Creative;
   readonly #events = new EventQueue();
   #state: InterstitialState = "ready";
@@ -81,10 +67,11 @@ export class InterstitialAd implements Interstitial {
   }
 
   /** Requests one interstitial; later exactly one of the callback's two handlers runs. */
-  static load({ adUnitId, request, adLoadCallback }: InterstitialLoadOptions<InterstitialAd>): void {
-    void requestCreative({ format: AdFormat.admobInterstitial, unit: adUnitId, request }).then((answer) => {
+  static load({ adUnitId, request, adLoadCallback }: InterstitialLoadOptions<WebInterstitialAd>): void {
+    const query = { format: AdFormat.admobInterstitial, unit: adUnitId, request };
+    void adServer.requestCreative(query).then((answer) => {
       sdkAnswers.post(() => {
-        if (answer.ok) adLoadCallback.onAdLoaded(new InterstitialAd(adUnitId, answer.creative));
+        if (answer.ok) adLoadCallback.onAdLoaded(new WebInterstitialAd(adUnitId, answer.creative));
         else adLoadCallback.onAdFailedToLoad(loadAdError(answer.failure));
       });
     });
@@ -139,7 +126,7 @@ export class InterstitialAd implements Interstitial {
   }
 
   /** Reads the callback when the event is delivered, not when it happened. */
-  #post(deliver: (callback: FullScreenContentCallback<InterstitialAd>) => void): void {
+  #post(deliver: (callback: FullScreenContentCallback<WebInterstitialAd>) => void): void {
     this.#events.post(() => {
       const callback = this.fullScreenContentCallback;
       if (callback !== undefined) deliver(callback);
@@ -147,22 +134,8 @@ export class InterstitialAd implements Interstitial {
   }
 }
 
-/** A banner's listener; the app's banners pass one with no handlers. */
-export interface BannerAdListener {
-  onAdLoaded?(ad: BannerAd): void;
-  onAdFailedToLoad?(ad: BannerAd, error: LoadAdError): void;
-  onAdClicked?(ad: BannerAd): void;
-}
-
-export interface BannerAdOptions {
-  readonly adUnitId: string;
-  readonly size: AdSize;
-  readonly request: AdRequest;
-  readonly listener: BannerAdListener;
-}
-
 /** An AdMob banner, owned by the screen that created it and drawn by `AdWidget`. */
-export class BannerAd {
+export class WebBannerAd implements BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
   readonly request: AdRequest;
@@ -171,7 +144,7 @@ export class BannerAd {
   #loading: AbortController | undefined;
   #disposed = false;
   readonly #events = new EventQueue();
-  readonly #watchers = new Set<() => void>();
+  readonly #changes = new Observable();
 
   constructor({ adUnitId, size, request, listener }: BannerAdOptions) {
     this.adUnitId = adUnitId;
@@ -197,13 +170,13 @@ export class BannerAd {
       request: this.request,
       size: this.size,
     };
-    void requestCreative(query, { signal: loading.signal }).then((answer) => {
+    void adServer.requestCreative(query, { signal: loading.signal }).then((answer) => {
       if (loading.signal.aborted) return;
       this.#loading = undefined;
       const result = showable(answer);
       if (result.ok) {
         this.#creative = result.creative;
-        this.#changed();
+        this.#changes.notify();
         this.#events.post(() => this.listener.onAdLoaded?.(this));
       } else {
         this.#events.post(() => this.listener.onAdFailedToLoad?.(this, loadAdError(result.failure)));
@@ -219,17 +192,14 @@ export class BannerAd {
     this.#loading = undefined;
     this.#events.clear();
     this.#creative = undefined;
-    this.#changed();
-    this.#watchers.clear();
+    this.#changes.notify();
+    this.#changes.clear();
     return Promise.resolve();
   }
 
   /** For the banner's view: calls `onChange` when the creative comes or goes. */
   watch(onChange: () => void): () => void {
-    this.#watchers.add(onChange);
-    return () => {
-      this.#watchers.delete(onChange);
-    };
+    return this.#changes.subscribe(onChange);
   }
 
   /** For the banner's view: the user tapped the banner. */
@@ -239,9 +209,5 @@ export class BannerAd {
 
   toString(): string {
     return `BannerAd(adUnitId: ${this.adUnitId})`;
-  }
-
-  #changed(): void {
-    for (const watcher of [...this.#watchers]) watcher();
   }
 }

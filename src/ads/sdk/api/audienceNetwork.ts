@@ -1,3 +1,20 @@
+import type { FunctionComponent } from "preact";
+import type { AdSdkSettings } from "./adSdks";
+
+/**
+ * What the app calls on the Audience Network SDK: its interstitial and its two views, which load
+ * and show their ad by themselves and report events to their listener.
+ */
+export interface AudienceNetwork {
+  /** Starts the SDK; answers true later. Loads asked for before it has answered go ahead. */
+  init(settings: AdSdkSettings): Promise<boolean>;
+  readonly interstitialAd: AudienceNetworkInterstitials;
+  /** The native ad view, in the full native format. */
+  readonly NativeAdView: FunctionComponent<FacebookNativeAdProps>;
+  /** The banner view; it takes its size once loaded. */
+  readonly BannerAdView: FunctionComponent<FacebookBannerAdProps>;
+}
+
 /** Events of an Audience Network interstitial; the value is the kind's name in the debug log. */
 export const InterstitialAdResult = {
   DISPLAYED: "DISPLAYED",
@@ -31,13 +48,6 @@ export type EventArguments = Readonly<Record<string, string | number | boolean>>
 
 export type AudienceNetworkListener<Kind> = (kind: Kind, args: EventArguments | undefined) => void;
 
-/** An event's arguments as the debug log shows them: `{placement_id: 1_2, invalidated: true}`. */
-export function describeArguments(args: EventArguments | undefined): string {
-  if (args === undefined) return "null";
-  const entries = Object.entries(args).map(([name, value]) => `${name}: ${String(value)}`);
-  return `{${entries.join(", ")}}`;
-}
-
 export interface InterstitialLoadRequest {
   readonly placementId: string;
   readonly listener: AudienceNetworkListener<InterstitialAdResult>;
@@ -56,3 +66,27 @@ export const BannerSize = {
   STANDARD: { width: 320, height: 50 },
 } as const;
 export type BannerSize = (typeof BannerSize)[keyof typeof BannerSize];
+
+/** Colours are 0xAARRGGBB; an unset one takes the view's default. */
+export interface FacebookNativeAdProps {
+  placementId: string;
+  /** Logical pixels; unset fills the width available. */
+  width?: number;
+  height: number;
+  backgroundColor?: number;
+  titleColor?: number;
+  descriptionColor?: number;
+  labelColor?: number;
+  buttonColor?: number;
+  buttonTitleColor?: number;
+  buttonBorderColor?: number;
+  /** Crops the picture to fill its space instead of fitting it whole. */
+  isMediaCover?: boolean;
+  listener?: AudienceNetworkListener<NativeAdResult>;
+}
+
+export interface FacebookBannerAdProps {
+  placementId: string;
+  bannerSize?: BannerSize;
+  listener?: AudienceNetworkListener<BannerAdResult>;
+}

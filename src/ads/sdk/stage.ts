@@ -1,3 +1,4 @@
+import { Observable } from "../../lib/observable";
 import type { Creative } from "./creative";
 
 /** An interstitial on screen, as the full-screen layer drives it. */
@@ -20,7 +21,7 @@ export interface StagedInterstitial {
  */
 export class InterstitialStage {
   #current: StagedInterstitial | undefined;
-  readonly #watchers = new Set<() => void>();
+  readonly #changes = new Observable();
 
   get current(): StagedInterstitial | undefined {
     return this.#current;
@@ -28,17 +29,14 @@ export class InterstitialStage {
 
   /** Registers a layer that draws the stage; returns the function that unregisters it. */
   watch(onChange: () => void): () => void {
-    this.#watchers.add(onChange);
-    return () => {
-      this.#watchers.delete(onChange);
-    };
+    return this.#changes.subscribe(onChange);
   }
 
   /** Puts `ad` on screen; false when no layer is there to show it or another ad is on screen. */
   present(ad: StagedInterstitial): boolean {
-    if (this.#watchers.size === 0 || this.#current !== undefined) return false;
+    if (!this.#changes.hasListeners || this.#current !== undefined) return false;
     this.#current = ad;
-    this.#changed();
+    this.#changes.notify();
     return true;
   }
 
@@ -46,11 +44,7 @@ export class InterstitialStage {
   remove(ad: StagedInterstitial): void {
     if (this.#current !== ad) return;
     this.#current = undefined;
-    this.#changed();
-  }
-
-  #changed(): void {
-    for (const watcher of [...this.#watchers]) watcher();
+    this.#changes.notify();
   }
 }
 

@@ -1,21 +1,23 @@
-import type { AdFailure } from "./adServer";
-import { requestCreative } from "./adServer";
+import { type AdFailure, AdServerClient } from "./adServer";
+import type { AdSdkSettings } from "./api/adSdks";
 import {
   type AudienceNetworkInterstitials,
   type AudienceNetworkListener,
   type EventArguments,
   InterstitialAdResult,
   type InterstitialLoadRequest,
-} from "./audienceNetworkTypes";
+} from "./api/audienceNetwork";
 import { AdFormat, type Creative, missingPart } from "./creative";
 import { EventQueue } from "./eventQueue";
 import { stageCreative } from "./stage";
 
 /**
- * The Audience Network side of the advertising layer, over the ad server. Events carry the
- * arguments the SDK gives: "placement_id" and "invalidated", plus "error_code" and
- * "error_message" on errors.
+ * The Audience Network side of the web stand-in, over the ad server. Events carry the arguments
+ * the SDK gives: "placement_id" and "invalidated", plus "error_code" and "error_message" on errors.
  */
+
+/** Every Audience Network load goes through it, its views' too, once `init` has given it the ad server. */
+export const audienceNetworkServer = new AdServerClient();
 
 const ERRORS = {
   network: [1000, "Network Error"],
@@ -46,12 +48,11 @@ export function cannotShow(reason: string): AdFailure {
   return { kind: "malformed", detail: `the creative cannot be shown: ${reason}` };
 }
 
-export const FacebookAudienceNetwork = {
-  /** Nothing needs starting here (loads go straight to the ad server); answers true later. */
-  init(): Promise<boolean> {
-    return new Promise((resolve) => setTimeout(() => resolve(true), 0));
-  },
-};
+/** Takes the ad server from `settings` at once; answers true later, as the SDK does. */
+export function initAudienceNetwork(settings: AdSdkSettings): Promise<boolean> {
+  audienceNetworkServer.configure(settings);
+  return new Promise((resolve) => setTimeout(() => resolve(true), 0));
+}
 
 interface InterstitialLoad {
   readonly placementId: string;
@@ -86,7 +87,7 @@ class WebInterstitials implements AudienceNetworkInterstitials {
     };
     this.#current = load;
     const query = { format: AdFormat.audienceNetworkInterstitial, unit: placementId };
-    void requestCreative(query, { signal: load.loading.signal }).then((answer) => {
+    void audienceNetworkServer.requestCreative(query, { signal: load.loading.signal }).then((answer) => {
       if (load.loading.signal.aborted) return;
       if (answer.ok) {
         load.creative = answer.creative;

@@ -1,4 +1,4 @@
-import type { Creative } from "./creative";
+import type { Creative } from "../creative";
 
 /** A banner creative filling its box: picture, the "Test ad" label and the headline. */
 export function BannerCreative({

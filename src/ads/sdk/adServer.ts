@@ -1,0 +1,148 @@
+import { readBoundedText } from "../../lib/boundedBody";
+import { checkJsonBounds, JsonDecodeError } from "../../lib/json";
+import type { AdRequest } from "./api/adRequest";
+import type { AdSdkSettings } from "./api/adSdks";
+import { type AdFormat, type Creative, missingPart, parseAdResponse } from "./creative";
+
+/** A load that has not answered by then fails as a network error, as the SDKs' own loads do. */
+const LOAD_TIMEOUT_MS = 15_000;
+
+export interface AdQuery {
+  readonly format: AdFormat;
+  /** The AdMob ad unit or the Audience Network placement. */
+  readonly unit: string;
+  readonly request?: AdRequest;
+  readonly size?: { readonly width: number; readonly height: number };
+}
+
+export type FailureKind = "network" | "no-fill" | "invalid-request" | "server" | "malformed";
+
+export interface AdFailure {
+  readonly kind: FailureKind;
+  readonly detail: string;
+}
+
+export type AdAnswer =
+  { readonly ok: true; readonly creative: Creative } | { readonly ok: false; readonly failure: AdFailure };
+
+/** The ad server's address for one load (see server/ads.ts for the other side). */
+export function adAddress(query: AdQuery, base: string): URL {
+  const url = new URL(`${base}/ad`);
+  const params = url.searchParams;
+  params.set("format", query.format);
+  params.set("unit", query.unit);
+  if (query.size !== undefined) {
+    params.set("width", String(query.size.width));
+    params.set("height", String(query.size.height));
+  }
+  const request = query.request;
+  for (const keyword of request?.keywords ?? []) params.append("keyword", keyword);
+  if (request?.contentUrl !== undefined) params.set("content_url", request.contentUrl);
+  if (request?.nonPersonalizedAds !== undefined)
+    params.set("non_personalized", request.nonPersonalizedAds ? "1" : "0");
+  return url;
+}
+
+function failure(kind: FailureKind, detail: string): AdAnswer {
+  return { ok: false, failure: { kind, detail } };
+}
+
+function statusFailure(status: number): AdAnswer {
+  if (status === 204) return failure("no-fill", "the ad server has no ad to give");
+  if (status >= 400 && status < 500)
+    return failure("invalid-request", `the ad server answered HTTP ${status}`);
+  return failure("server", `the ad server answered HTTP ${status}`);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** An answer outside the bounds every outside JSON is read within: too large or nested too deep. */
+function outOfBounds(error: JsonDecodeError): AdAnswer {
+  // The bound's own sentence, in the lower-case form of the other failures' details.
+  const detail = error.message.replace(/\.$/, "");
+  return failure("malformed", detail.charAt(0).toLowerCase() + detail.slice(1));
+}
+
+/**
+ * Reads the answer's JSON within the app's bounds: the body is read no further than the length
+ * limit, and its nesting is counted before it is parsed.
+ */
+async function readAnswer(response: Response): Promise<{ readonly json: unknown } | AdAnswer> {
+  let text: string;
+  try {
+    text = await readBoundedText(response, "ad server's answer");
+    checkJsonBounds(text);
+  } catch (error) {
+    if (error instanceof JsonDecodeError) return outOfBounds(error);
+    throw error;
+  }
+  try {
+    return { json: JSON.parse(text) };
+  } catch {
+    return failure("malformed", "the answer is not JSON");
+  }
+}
+
+export interface RequestOptions {
+  /** Cancels the load; the answer is then a network failure that the caller is expected to drop. */
+  readonly signal?: AbortSignal;
+}
+
+/**
+ * One SDK's connection to the ad server. It learns the server's address when its SDK is
+ * initialised; a load asked for before that waits for it, then for the settings' go-ahead.
+ */
+export class AdServerClient {
+  #settings: AdSdkSettings | undefined;
+  readonly #waiting: (() => void)[] = [];
+
+  /** Takes the SDK's settings; loads that were waiting for them go ahead. A later call replaces them. */
+  configure(settings: AdSdkSettings): void {
+    this.#settings = settings;
+    for (const resume of this.#waiting.splice(0)) resume();
+  }
+
+  /** Loads one creative. Never rejects: every way a load can go wrong comes back as a failure. */
+  async requestCreative(query: AdQuery, { signal }: RequestOptions = {}): Promise<AdAnswer> {
+    const settings = await this.#configured();
+    await settings.workAllowed();
+    if (signal?.aborted) return failure("network", "the load was cancelled");
+    const address = adAddress(query, settings.adServerUrl);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, LOAD_TIMEOUT_MS);
+    const abort = (): void => controller.abort();
+    signal?.addEventListener("abort", abort, { once: true });
+    if (signal?.aborted) controller.abort();
+    try {
+      const response = await fetch(address, { signal: controller.signal, credentials: "omit" });
+      if (response.status === 204 || !response.ok) return statusFailure(response.status);
+      const answer = await readAnswer(response);
+      if (!("json" in answer)) return answer;
+      const parsed = parseAdResponse(query.format, answer.json, address.href);
+      return parsed.ok ? { ok: true, creative: parsed.creative } : failure("malformed", parsed.problem);
+    } catch (error) {
+      return failure("network", timedOut ? "the ad server did not answer in time" : errorText(error));
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener("abort", abort);
+    }
+  }
+
+  async #configured(): Promise<AdSdkSettings> {
+    while (this.#settings === undefined) await new Promise<void>((resume) => this.#waiting.push(resume));
+    return this.#settings;
+  }
+}
+
+/** A creative that can be put on screen as it is, or the failure that stops it. */
+export function showable(answer: AdAnswer): AdAnswer {
+  if (!answer.ok) return answer;
+  const missing = missingPart(answer.creative);
+  return missing === undefined ? answer : failure("malformed", `the creative has no ${missing}`);
+}

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type AdAnswer, AdServerClient } from "../../../src/ads/sdk/adServer";
+import { AdFormat } from "../../../src/ads/sdk/creative";
+import { type AdServerHarness, startAdServer } from "./adServerHarness";
+
+let harness: AdServerHarness;
+beforeAll(async () => {
+  harness = await startAdServer();
+});
+afterAll(() => harness.close());
+beforeEach(() => {
+  harness.requests.length = 0;
+});
+
+const QUERY = { format: AdFormat.audienceNetworkInterstitial, unit: "100000000000001_200000000000001" };
+const go = () => Promise.resolve();
+const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** A start-up hold the test lets go of by hand. */
+function hold() {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { workAllowed: () => released, release };
+}
+
+describe("the ad server client before and after its SDK is initialised", () => {
+  it("keeps a load asked for before initialisation until then, and sends it to the address it is given", async () => {
+    const client = new AdServerClient();
+    const answer = client.requestCreative(QUERY);
+    await tick();
+    expect(harness.requests).toHaveLength(0);
+    client.configure({ adServerUrl: harness.base("testAds"), workAllowed: go });
+    expect(await answer).toMatchObject({ ok: true, creative: { format: "fan-interstitial" } });
+    expect(harness.requests).toHaveLength(1);
+  });
+
+  it("sends nothing before the settings' go-ahead", async () => {
+    const client = new AdServerClient();
+    const { workAllowed, release } = hold();
+    client.configure({ adServerUrl: harness.base("testAds"), workAllowed });
+    const answer = client.requestCreative(QUERY);
+    await tick();
+    expect(harness.requests).toHaveLength(0);
+    release();
+    expect((await answer).ok).toBe(true);
+    expect(harness.requests).toHaveLength(1);
+  });
+
+  it("sends a load cancelled while it waited nowhere", async () => {
+    const client = new AdServerClient();
+    const loading = new AbortController();
+    const answer = client.requestCreative(QUERY, { signal: loading.signal });
+    loading.abort();
+    client.configure({ adServerUrl: harness.base("testAds"), workAllowed: go });
+    expect(await answer).toEqual({
+      ok: false,
+      failure: { kind: "network", detail: "the load was cancelled" },
+    } satisfies AdAnswer);
+    expect(harness.requests).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      base: "tooLarge",
+      detail: "the ad server's answer is larger than 1048576 bytes, more than this app reads",
+    },
+    { base: "tooDeep", detail: "the JSON is nested deeper than 32 levels" },
+  ] as const)("fails a $base answer as malformed, saying which bound it broke", async ({ base, detail }) => {
+    const client = new AdServerClient();
+    client.configure({ adServerUrl: harness.base(base), workAllowed: go });
+    expect(await client.requestCreative(QUERY)).toEqual({
+      ok: false,
+      failure: { kind: "malformed", detail },
+    });
+  });
+});
