@@ -105,7 +105,7 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
 
   /** The back guard: the exit screen decides; closing it without an answer means stay. */
   async _onWillPop(): Promise<boolean> {
-    const answer = await this.context.navigator.push<boolean>(new Exit());
+    const answer = await this.context.navigator.push(new Exit());
     return answer ?? false;
   }
 

@@ -4,7 +4,7 @@ import { LATO, verticalAccentGradient } from "./ui/theme";
 import { argb, fs, safeAreaPadding } from "./ui/units";
 
 /** Asks whether to leave the app; closes with true (leave), false (stay) or nothing (back). */
-export class Exit extends Screen {
+export class Exit extends Screen<boolean> {
   readonly screenName = "Exit";
   createState(): _ExitState {
     return new _ExitState();

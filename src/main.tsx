@@ -13,7 +13,6 @@ import { type AppRoot, runApp } from "./ui/app";
 import { ScalingFrame } from "./ui/frame";
 import { NavigatorView } from "./ui/host";
 import type { Navigator } from "./ui/navigator";
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from "./ui/scale";
 
 const TITLE = "Vellora";
 
@@ -38,8 +37,6 @@ function MaterialRoot({ navigator }: { navigator: Navigator }) {
 
 /** The root: the scaling frame of the 360 × 640 design screen around the app root. */
 export class MyApp implements AppRoot {
-  readonly designSize = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT } as const;
-
   firstScreen(): HomeScreen {
     return new HomeScreen();
   }

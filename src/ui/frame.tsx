@@ -1,13 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
-import { frameSize, type ScaleFactors, type Size, scaleFactors } from "./scale";
-
-let current: ScaleFactors = { width: 1, height: 1, font: 1 };
-
-/** The process-wide factors, as the scaling frame last laid itself out. */
-export function currentScale(): ScaleFactors {
-  return current;
-}
+import { frameSize, type Size, scaleFactors } from "./scale";
 
 function windowSize(): Size {
   return { width: window.innerWidth, height: window.innerHeight };
@@ -30,13 +23,13 @@ export function ScalingFrame({
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
   }, [canLockPortrait]);
-  current = scaleFactors(size);
+  const factors = scaleFactors(size);
   const style = {
     width: `${size.width}px`,
     height: `${size.height}px`,
-    "--sw": String(current.width),
-    "--sh": String(current.height),
-    "--sf": String(current.font),
+    "--sw": String(factors.width),
+    "--sh": String(factors.height),
+    "--sf": String(factors.font),
   };
   return (
     <div class="scaling-frame" style={style}>

@@ -1,14 +1,22 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useReducer } from "preact/hooks";
+import { useEffect, useLayoutEffect, useReducer } from "preact/hooks";
 import type { DialogEntry, Navigator, ScreenEntry } from "./navigator";
 
 /** Draws one screen's state; the state's setState redraws this component only. */
 function ScreenHost({ entry, hidden, inert }: { entry: ScreenEntry; hidden: boolean; inert: boolean }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  entry.state.bindRedraw(() => redraw(undefined));
+  const { state } = entry;
+  const drawnRevision = state.revision;
+  // Listens once the draw is committed, never while drawing; a change made between the draw and
+  // this (by a child's layout effect, say) is drawn at once rather than lost.
+  useLayoutEffect(() => {
+    const stop = state.bindRedraw(() => redraw(undefined));
+    if (state.revision !== drawnRevision) redraw(undefined);
+    return stop;
+  }, [state, drawnRevision]);
   return (
     <div class="screen" hidden={hidden} inert={inert} data-screen={entry.screen.screenName}>
-      {entry.state.build(entry.state.context)}
+      {state.build(state.context)}
     </div>
   );
 }

@@ -1,11 +1,12 @@
 import type { ComponentChildren } from "preact";
-import type { BuildContext, Screen, State } from "./screen";
+import { Observable } from "../lib/observable";
+import type { AnyScreen, BuildContext, Screen, State } from "./screen";
 
 /** One full-page screen on the stack, with the completion of the push that put it there. */
 export interface ScreenEntry {
   readonly id: number;
-  readonly screen: Screen;
-  readonly state: State<Screen>;
+  readonly screen: AnyScreen;
+  readonly state: State;
   readonly complete: (result: unknown) => void;
 }
 
@@ -30,7 +31,7 @@ export class Navigator {
   #screens: ScreenEntry[] = [];
   #dialogs: DialogEntry[] = [];
   #nextId = 1;
-  #listeners = new Set<() => void>();
+  readonly #changes = new Observable();
   readonly #leaveApp: () => void;
 
   constructor(leaveApp: () => void) {
@@ -47,38 +48,40 @@ export class Navigator {
 
   /** Calls `listener` after every change of the stack; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#changes.subscribe(listener);
   }
 
   /** Pushes a screen; delivers the value it is popped with, or undefined. */
-  push<T = unknown>(screen: Screen): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+  push<Result>(screen: Screen<Result>): Promise<Result | undefined> {
+    return new Promise<Result | undefined>((resolve) => {
       this.#screens = [...this.#screens, this.#mount(screen, resolve as (r: unknown) => void)];
-      this.#changed();
+      this.#changes.notify();
     });
   }
 
   /** Puts a screen in place of the top one, which is disposed; its push completes with undefined. */
-  pushReplacement<T = unknown>(screen: Screen): Promise<T | undefined> {
+  pushReplacement<Result>(screen: Screen<Result>): Promise<Result | undefined> {
     const replaced = this.#screens.at(-1);
-    if (replaced === undefined) return this.push<T>(screen);
-    return new Promise<T | undefined>((resolve) => {
+    if (replaced === undefined) return this.push(screen);
+    return new Promise<Result | undefined>((resolve) => {
       this.#screens = [...this.#screens.slice(0, -1), this.#mount(screen, resolve as (r: unknown) => void)];
       replaced.state.disposeOnce();
       replaced.complete(undefined);
-      this.#changed();
+      this.#changes.notify();
     });
   }
 
-  /** Pops the top screen with `result`. The root screen is never popped. */
+  /**
+   * Pops the top screen with `result`, which its push delivers: a value of the type that screen
+   * declares it is popped with. The root screen is never popped.
+   */
   pop(result?: unknown): void {
     const top = this.#screens.at(-1);
     if (top === undefined || this.#screens.length === 1) return;
     this.#screens = this.#screens.slice(0, -1);
     top.state.disposeOnce();
     top.complete(result);
-    this.#changed();
+    this.#changes.notify();
   }
 
   /** Opens a modal dialog above everything; delivers the value it is closed with, or undefined. */
@@ -91,7 +94,7 @@ export class Navigator {
       const close = (result?: unknown): void => {
         if (!this.#dialogs.some((d) => d.id === id)) return;
         this.#dialogs = this.#dialogs.filter((d) => d.id !== id);
-        this.#changed();
+        this.#changes.notify();
         resolve(result as T | undefined);
       };
       const entry: DialogEntry = {
@@ -101,7 +104,7 @@ export class Navigator {
         close,
       };
       this.#dialogs = [...this.#dialogs, entry];
-      this.#changed();
+      this.#changes.notify();
     });
   }
 
@@ -126,15 +129,11 @@ export class Navigator {
     if (leave) this.#leaveApp();
   }
 
-  #mount(screen: Screen, complete: (result: unknown) => void): ScreenEntry {
+  #mount(screen: AnyScreen, complete: (result: unknown) => void): ScreenEntry {
     const state = screen.createState();
     const context: BuildContext = { navigator: this };
     state.attach(screen, context);
     state.initState();
     return { id: this.#nextId++, screen, state, complete };
-  }
-
-  #changed(): void {
-    for (const listener of this.#listeners) listener();
   }
 }

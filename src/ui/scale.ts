@@ -1,6 +1,6 @@
 /** The design screen every size is given in. */
-export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 640;
+const DESIGN_WIDTH = 360;
+const DESIGN_HEIGHT = 640;
 
 export interface ScaleFactors {
   /** Multiplies width-scaled design sizes. */

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { Observable } from "../lib/observable";
 import type { Navigator } from "./navigator";
 
 /** What a state's `build` is given: the navigator its screen lives in. */
@@ -6,21 +7,31 @@ export interface BuildContext {
   readonly navigator: Navigator;
 }
 
-/** A screen: no mutable fields of its own; everything that changes lives in its state. */
-export abstract class Screen {
+/**
+ * A screen: no mutable fields of its own; everything that changes lives in its state. `Result` is
+ * what the screen is popped with, so a push of it delivers `Result | undefined`; screens popped
+ * without a value keep the default.
+ */
+export abstract class Screen<Result = never> {
   /** A stable name for the screen, kept through minification (tests and the DOM use it). */
   abstract readonly screenName: string;
-  abstract createState(): State<Screen>;
+  abstract createState(): State<Screen<Result>>;
+  /** Only carries `Result` for the type checker; never set. */
+  declare readonly _resultType?: () => Result;
 }
+
+/** Any screen, whatever it is popped with: what the navigator's stack holds. */
+export type AnyScreen = Screen<unknown>;
 
 /**
  * The state paired with a screen. Fields are set when it is constructed, work starts in
  * `initState`, `build` draws, and `dispose` releases what it holds when the screen leaves for good.
  */
-export abstract class State<W extends Screen = Screen> {
+export abstract class State<W extends AnyScreen = AnyScreen> {
   #widget: W | undefined;
   #context: BuildContext | undefined;
-  #redraw: (() => void) | undefined;
+  readonly #redraws = new Observable();
+  #revision = 0;
   #disposed = false;
 
   /** The screen this state belongs to. */
@@ -32,10 +43,6 @@ export abstract class State<W extends Screen = Screen> {
   get context(): BuildContext {
     if (this.#context === undefined) throw new Error("The state is not attached to a navigator yet.");
     return this.#context;
-  }
-
-  get mounted(): boolean {
-    return this.#context !== undefined && !this.#disposed;
   }
 
   initState(): void {}
@@ -58,7 +65,16 @@ export abstract class State<W extends Screen = Screen> {
       throw new Error(`setState() called after dispose() on the ${this.widget.screenName} screen's state.`);
     }
     change?.();
-    this.#redraw?.();
+    this.#revision += 1;
+    this.#redraws.notify();
+  }
+
+  /**
+   * @internal How many times setState has run. The screen host compares it with the count it drew
+   * at, to catch a change made before it began to listen.
+   */
+  get revision(): number {
+    return this.#revision;
   }
 
   /** @internal Called by the navigator when the state enters the stack. */
@@ -67,16 +83,19 @@ export abstract class State<W extends Screen = Screen> {
     this.#context = context;
   }
 
-  /** @internal Called by the screen host so that setState reaches the drawn screen. */
-  bindRedraw(redraw: () => void): void {
-    this.#redraw = redraw;
+  /**
+   * @internal Called by the screen host once it has drawn, so that setState reaches the drawn
+   * screen; returns the function that stops it.
+   */
+  bindRedraw(redraw: () => void): () => void {
+    return this.#redraws.subscribe(redraw);
   }
 
   /** @internal Called by the navigator when the screen leaves the stack for good. */
   disposeOnce(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    this.#redraw = undefined;
+    this.#redraws.clear();
     this.dispose();
   }
 }

@@ -1,8 +1,8 @@
 import { argb } from "./units";
 
 /** The app's two accent colours. */
-export const ACCENT_BLUE = 0xff3366ff;
-export const ACCENT_CYAN = 0xff00ccff;
+const ACCENT_BLUE = 0xff3366ff;
+const ACCENT_CYAN = 0xff00ccff;
 
 export const horizontalAccentGradient = `linear-gradient(to right, ${argb(ACCENT_BLUE)} 0%, ${argb(ACCENT_CYAN)} 100%)`;
 export const verticalAccentGradient = `linear-gradient(to bottom, ${argb(ACCENT_BLUE)} 0%, ${argb(ACCENT_CYAN)} 100%)`;

@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, expectTypeOf, it, vi } from "vitest";
 import { Navigator } from "../../src/ui/navigator";
 import { Screen, State } from "../../src/ui/screen";
 
-/** A screen whose state records its life. */
-class Probe extends Screen {
+/** A screen whose state records its life; it is popped with a truth value. */
+class Probe extends Screen<boolean> {
   readonly screenName = "Probe";
   readonly events: string[];
   readonly guard: (() => Promise<boolean>) | undefined;
@@ -43,10 +43,11 @@ function setUp(guard?: () => Promise<boolean>) {
 describe("Navigator", () => {
   it("delivers the value a screen is popped with, or undefined", async () => {
     const { navigator } = setUp();
-    const withValue = navigator.push<boolean>(new Probe([]));
+    const withValue = navigator.push(new Probe([]));
+    expectTypeOf(withValue).toEqualTypeOf<Promise<boolean | undefined>>();
     navigator.pop(true);
     await expect(withValue).resolves.toBe(true);
-    const without = navigator.push<boolean>(new Probe([]));
+    const without = navigator.push(new Probe([]));
     navigator.pop();
     await expect(without).resolves.toBeUndefined();
     expect(navigator.screens).toHaveLength(1);
