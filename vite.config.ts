@@ -2,7 +2,7 @@ import preact from "@preact/preset-vite";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { defaultServices, localServices, type Settings } from "./server/index.ts";
-import { isSameOriginPath, settingProblems } from "./src/config/forms.ts";
+import { isSameOriginPath, PHONE_MODE, phoneSettingProblems, settingProblems } from "./src/config/forms.ts";
 
 /** Origins of the configured outside addresses; same-origin paths need no entry. */
 function origins(...addresses: (string | undefined)[]): string[] {
@@ -43,6 +43,7 @@ function velloraSettings(): Plugin {
       settings = { ...loadEnv(resolved.mode, resolved.envDir || resolved.root, "VITE_") };
       if (resolved.command === "serve" && resolved.mode === "test") return;
       const problems = settingProblems(settings);
+      if (resolved.mode === PHONE_MODE) problems.push(...phoneSettingProblems(settings));
       if (problems.length > 0) {
         throw new Error(`Vellora cannot start: the build settings need fixing.\n  ${problems.join("\n  ")}`);
       }

@@ -3,15 +3,13 @@ import { isNative } from "./native";
 export { isNative };
 
 /**
- * Permits portrait only, upright and upside down. The answer is not read. On the web this is
- * the Screen Orientation API, which is all the plugin's web part forwards to.
+ * Permits portrait only, upright and upside down. The native projects already permit exactly these
+ * two (Android's sensorPortrait, iOS's Info.plist); a run-time lock there could only narrow them, as
+ * the orientation plugin's "portrait" means upright only. On the web this is the Screen Orientation
+ * API, whose "portrait" is both. The answer is not read.
  */
 export async function lockPortrait(): Promise<void> {
-  if (isNative()) {
-    const { ScreenOrientation } = await import("@capacitor/screen-orientation");
-    await ScreenOrientation.lock({ orientation: "portrait" });
-    return;
-  }
+  if (isNative()) return;
   // The browser's lock call holds the thread for a while (outside fullscreen it only refuses):
   // ask when the page has nothing more urgent to do, not on the road to the first humidity.
   await new Promise((resolve) =>
