@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { settingProblems } from "../src/config/forms.ts";
+import { PHONE_MODE, phoneSettingProblems, settingProblems } from "../src/config/forms.ts";
 import { settingsOf } from "./settings.ts";
 
 /**
@@ -12,7 +12,10 @@ export function settingsCheck(): Plugin {
     name: "vellora-settings-check",
     configResolved(config) {
       if (config.command === "serve" && config.mode === "test") return;
-      const problems = settingProblems(settingsOf(config));
+      const settings = settingsOf(config);
+      const problems = settingProblems(settings);
+      // A phone has no dev server: its build needs real addresses and the AdMob app ids.
+      if (config.mode === PHONE_MODE) problems.push(...phoneSettingProblems(settings));
       if (problems.length > 0) {
         throw new Error(`Vellora cannot start: the build settings need fixing.\n  ${problems.join("\n  ")}`);
       }

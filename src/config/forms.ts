@@ -3,7 +3,8 @@
  * starts (see build/settingsCheck.ts), so a malformed value never reaches a phone.
  */
 
-export type SettingForm = "apiKey" | "admobId" | "audienceNetworkId" | "address" | "host" | "position";
+export type SettingForm =
+  "apiKey" | "admobId" | "admobAppId" | "audienceNetworkId" | "address" | "host" | "position";
 
 export const SETTING_FORMS = {
   VITE_OWM_BASE_URL: "address",
@@ -24,9 +25,22 @@ export const SETTING_FORMS = {
 
 export type SettingName = keyof typeof SETTING_FORMS;
 
+/** The Vite mode of a phone build (`vite build --mode phone`), which also reads `.env.phone`. */
+export const PHONE_MODE = "phone";
+
+/** Settings only a phone build needs: the native projects carry them, the web app never reads them. */
+export const PHONE_SETTING_FORMS = {
+  VITE_ADMOB_ANDROID_APP_ID: "admobAppId",
+  VITE_ADMOB_IOS_APP_ID: "admobAppId",
+} as const satisfies Record<string, SettingForm>;
+
+/** Addresses a phone must reach itself: on a phone no dev or preview server answers a same-origin path. */
+const PHONE_ABSOLUTE_ADDRESSES = ["VITE_OWM_BASE_URL", "VITE_AD_SERVER_URL"] as const satisfies SettingName[];
+
 const EXPECTED: Record<SettingForm, string> = {
   apiKey: "32 lowercase hexadecimal characters",
   admobId: '"ca-app-pub-" + 16 digits + "/" + 10 digits',
+  admobAppId: '"ca-app-pub-" + 16 digits + "~" + 10 digits',
   audienceNetworkId: '15 digits + "_" + 15 digits',
   address: 'an absolute http(s) URL, or a same-origin path starting with "/"',
   host: "a host name, optionally with a port (no scheme, no path)",
@@ -36,6 +50,7 @@ const EXPECTED: Record<SettingForm, string> = {
 const PATTERNS: Record<Exclude<SettingForm, "address" | "position">, RegExp> = {
   apiKey: /^[0-9a-f]{32}$/,
   admobId: /^ca-app-pub-\d{16}\/\d{10}$/,
+  admobAppId: /^ca-app-pub-\d{16}~\d{10}$/,
   audienceNetworkId: /^\d{15}_\d{15}$/,
   host: /^[a-z0-9]([a-z0-9.-]*[a-z0-9])?(:\d{1,5})?$/i,
 };
@@ -70,18 +85,37 @@ export function isWellFormed(form: SettingForm, value: string): boolean {
   return PATTERNS[form].test(value);
 }
 
+/** The message for one missing or malformed setting, or undefined when it is well formed. */
+function problemWith(name: string, form: SettingForm, value: string | undefined): string | undefined {
+  if (value === undefined || value === "") return `${name} is not set; expected ${EXPECTED[form]}.`;
+  if (isWellFormed(form, value)) return undefined;
+  // The key itself is never echoed back, not even when it is wrong.
+  const shown = form === "apiKey" ? "" : ` (got "${value}")`;
+  return `${name} is malformed${shown}; expected ${EXPECTED[form]}.`;
+}
+
+function problemsWith(forms: Record<string, SettingForm>, env: Readonly<Record<string, string | undefined>>) {
+  return Object.entries(forms).flatMap(([name, form]) => problemWith(name, form, env[name]) ?? []);
+}
+
 /** One message per missing or malformed setting, naming the variable and the form it needs. */
 export function settingProblems(env: Readonly<Record<string, string | undefined>>): string[] {
-  const problems: string[] = [];
-  for (const [name, form] of Object.entries(SETTING_FORMS)) {
+  return problemsWith(SETTING_FORMS, env);
+}
+
+/**
+ * What a phone build needs beyond the forms of `settingProblems`: its own settings, and services
+ * at absolute addresses, since the local services behind same-origin paths run only in the dev
+ * and preview servers.
+ */
+export function phoneSettingProblems(env: Readonly<Record<string, string | undefined>>): string[] {
+  const local = PHONE_ABSOLUTE_ADDRESSES.flatMap((name) => {
     const value = env[name];
-    if (value === undefined || value === "") {
-      problems.push(`${name} is not set; expected ${EXPECTED[form]}.`);
-    } else if (!isWellFormed(form, value)) {
-      // The key itself is never echoed back, not even when it is wrong.
-      const shown = form === "apiKey" ? "" : ` (got "${value}")`;
-      problems.push(`${name} is malformed${shown}; expected ${EXPECTED[form]}.`);
-    }
-  }
-  return problems;
+    if (value === undefined || !isSameOriginPath(value)) return [];
+    return [
+      `${name} is the same-origin path "${value}", which only the dev and preview servers answer; ` +
+        "a phone build needs the service's absolute http(s) URL, set in .env.phone.local or the environment.",
+    ];
+  });
+  return [...local, ...problemsWith(PHONE_SETTING_FORMS, env)];
 }

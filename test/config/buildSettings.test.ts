@@ -7,10 +7,10 @@ import { afterAll, describe, expect, it } from "vitest";
 const outDir = mkdtempSync(join(tmpdir(), "vellora-build-"));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-function build(env: Record<string, string>) {
+function build(env: Record<string, string>, mode = "production") {
   return spawnSync(
     "node_modules/.bin/vite",
-    ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+    ["build", "--mode", mode, "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
     {
       encoding: "utf8",
       env: { ...process.env, ...env },
@@ -45,5 +45,20 @@ describe("the build's settings", () => {
     expect(policy).toContain("connect-src 'self' https://weather.example.org https://ads.example.org");
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
     expect(page).toContain('<link rel="preconnect" href="https://weather.example.org" crossorigin />');
+  }, 30_000);
+
+  it("stop a phone build on the demo's same-origin addresses, and give it the test app ids", () => {
+    const refused = build({}, "phone");
+    expect(refused.status).not.toBe(0);
+    const output = refused.stdout + refused.stderr;
+    expect(output).toContain('VITE_OWM_BASE_URL is the same-origin path "/owm"');
+    expect(output).toContain('VITE_AD_SERVER_URL is the same-origin path "/test-ads"');
+    expect(output).not.toContain("VITE_ADMOB_ANDROID_APP_ID");
+
+    const accepted = build(
+      { VITE_OWM_BASE_URL: "https://weather.example.org", VITE_AD_SERVER_URL: "https://ads.example.org" },
+      "phone",
+    );
+    expect(accepted.status, accepted.stderr).toBe(0);
   }, 30_000);
 });

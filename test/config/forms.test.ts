@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { settingProblems } from "../../src/config/forms";
+import { phoneSettingProblems, settingProblems } from "../../src/config/forms";
 
 const good = {
   VITE_OWM_BASE_URL: "/owm",
@@ -45,5 +45,44 @@ describe("settingProblems", () => {
   it("never repeats a malformed API key in its message", () => {
     const [problem] = settingProblems({ ...good, VITE_OWM_API_KEY: "not-a-key-but-secret" });
     expect(problem).not.toContain("not-a-key-but-secret");
+  });
+});
+
+describe("phoneSettingProblems", () => {
+  const phone = {
+    ...good,
+    VITE_OWM_BASE_URL: "https://api.openweathermap.org",
+    VITE_AD_SERVER_URL: "https://ads.example.org/v1",
+    VITE_ADMOB_ANDROID_APP_ID: "ca-app-pub-3940256099942544~3347511713",
+    VITE_ADMOB_IOS_APP_ID: "ca-app-pub-3940256099942544~1458002511",
+  };
+
+  it("accepts absolute service addresses and well-formed app ids", () => {
+    expect(phoneSettingProblems(phone)).toEqual([]);
+  });
+
+  it.each`
+    name                           | value                                        | problem
+    ${"VITE_OWM_BASE_URL"}         | ${"/owm"}                                    | ${'is the same-origin path "/owm"'}
+    ${"VITE_AD_SERVER_URL"}        | ${"/test-ads"}                               | ${'is the same-origin path "/test-ads"'}
+    ${"VITE_ADMOB_ANDROID_APP_ID"} | ${undefined}                                 | ${"is not set"}
+    ${"VITE_ADMOB_IOS_APP_ID"}     | ${""}                                        | ${"is not set"}
+    ${"VITE_ADMOB_ANDROID_APP_ID"} | ${"ca-app-pub-3940256099942544/3347511713"}  | ${"is malformed"}
+    ${"VITE_ADMOB_IOS_APP_ID"}     | ${"ca-app-pub-3940256099942544~145800251"}   | ${"is malformed"}
+    ${"VITE_ADMOB_IOS_APP_ID"}     | ${" ca-app-pub-3940256099942544~1458002511"} | ${"is malformed"}
+  `("names $name when it is $value", ({ name, value, problem }) => {
+    const problems = phoneSettingProblems({ ...phone, [name]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${name} ${problem}`));
+  });
+
+  it("names every variable at fault at once, for the demo's settings", () => {
+    const problems = phoneSettingProblems({ ...good, VITE_AD_SERVER_URL: "/test-ads" });
+    expect(problems.map((problem) => problem.split(" ")[0])).toEqual([
+      "VITE_OWM_BASE_URL",
+      "VITE_AD_SERVER_URL",
+      "VITE_ADMOB_ANDROID_APP_ID",
+      "VITE_ADMOB_IOS_APP_ID",
+    ]);
   });
 });

@@ -1,14 +1,15 @@
 import { App } from "@capacitor/app";
-import { ScreenOrientation } from "@capacitor/screen-orientation";
 import type { AppShell } from "../types";
 
-/** The native shell: @capacitor/screen-orientation, the hardware back button and App.exitApp(). */
+/**
+ * The native shell: the hardware back button and App.exitApp(). Portrait, upright and upside down,
+ * is set in the native projects themselves (Android's sensorPortrait, iOS's Info.plist); a run-time
+ * lock could only narrow that, since the orientation plugin's "portrait" means upright only.
+ */
 export class NativeShell implements AppShell {
   readonly canLockPortrait = true;
 
-  async lockPortrait(): Promise<void> {
-    await ScreenOrientation.lock({ orientation: "portrait" });
-  }
+  async lockPortrait(): Promise<void> {}
 
   listenForBack(onBack: () => void): void {
     void App.addListener("backButton", () => onBack());

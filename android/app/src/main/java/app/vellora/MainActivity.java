@@ -1,0 +1,5 @@
+package app.vellora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
