@@ -66,13 +66,16 @@ describe("the tap counter", () => {
     ${"Setting"}    | ${"Back"}               | ${false}
     ${"Exit"}       | ${"Cancel"}             | ${false}
     ${"Exit"}       | ${"Exit"}               | ${false}
-  `("advances once for $control on $screenName only when paced ($paced)", async ({ screenName, control, paced }) => {
-    const app = await openApp();
-    await app.openOn(screenName);
-    Constant.count = 0;
-    app.tap(control);
-    expect(Constant.count).toBe(paced ? 1 : 0);
-  });
+  `(
+    "advances once for $control on $screenName only when paced ($paced)",
+    async ({ screenName, control, paced }) => {
+      const app = await openApp();
+      await app.openOn(screenName);
+      Constant.count = 0;
+      app.tap(control);
+      expect(Constant.count).toBe(paced ? 1 : 0);
+    },
+  );
 });
 
 describe("the ad requests of a screen's creation", () => {

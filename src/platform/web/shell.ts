@@ -2,10 +2,11 @@ import type { AppShell } from "../types";
 
 /**
  * How many history entries of our own sit above the page's entry. A Back leaves one of them, and
- * they are put back only once its popstate has run; so a few Backs in quick succession use up a
- * few entries before any is put back, and must not run out of them and leave the page.
+ * they are put back only once its popstate has run; Backs in quick succession use up several
+ * before any is put back (up to six in a burst of twelve, measured in Chromium), and must not run
+ * out of them and leave the page.
  */
-const BACK_TRAP_DEPTH = 4;
+const BACK_TRAP_DEPTH = 10;
 
 /** Our own entries carry their depth above the page's entry, which is depth 0. */
 interface BackTrapState {
