@@ -75,7 +75,8 @@ export class LayerFocus {
     }
     const top = layers.at(-1);
     // The first screen opens with the page, where the browser puts the focus itself.
-    if (before.length > 0 && top !== undefined && top !== before.at(-1)) {
+    const firstScreenAlone = before.length === 0 && layers.length === 1;
+    if (!firstScreenAlone && top !== undefined && top !== before.at(-1)) {
       const uncoveredBy = before[before.indexOf(top) + 1];
       this.#pending = before.includes(top)
         ? { returnTo: uncoveredBy === undefined ? null : (this.#openers.get(uncoveredBy) ?? null) }
