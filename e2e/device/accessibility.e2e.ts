@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { expect, type PageRecord, test } from "../fixtures";
+import { expect, fanInterstitialLoaded, startWithoutNetworkLink, test } from "../fixtures";
 import { ui } from "../ui";
 import { routeWeatherService } from "../weather";
 
@@ -27,11 +27,6 @@ async function accessibilityFaults(page: Page): Promise<string[]> {
     .filter((fault) => fault !== "");
 }
 
-/** The app sees no network link at start, so the alert opens; the test ads still load. */
-async function startWithoutNetworkLink(page: Page): Promise<void> {
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, "onLine", { get: () => false }));
-}
-
 const focused = (page: Page) => page.locator(":focus");
 
 /** The focused control shows the two-tone ring: dark outside, white inside. */
@@ -47,9 +42,6 @@ async function expectFocusRing(control: Locator): Promise<void> {
   });
   expect(ring).toEqual({ visible: true, outline: "solid 2px rgb(27, 27, 31)", inner: true });
 }
-
-const fanInterstitialLoaded = (record: PageRecord) =>
-  record.logLines.some((line) => line.startsWith(">> FAN > Interstitial Ad: LOADED"));
 
 test.describe("accessibility", () => {
   test.describe("with the test ads", () => {

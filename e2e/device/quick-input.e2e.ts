@@ -51,6 +51,7 @@ test.describe("quick input", () => {
         await doubleTapInOneTask(page, control);
         await screens.expectOnly(opens);
         await expect(page.locator(`[data-screen="${opens}"]`)).toHaveCount(1);
+        await expect(page.locator('[data-screen="HomeScreen"]')).toBeHidden();
         await screens.back();
         await screens.expectOnly("HomeScreen");
         // The count starts at 2: had the double tap been paced twice, this tap would reach 5 and ask

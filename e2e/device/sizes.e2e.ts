@@ -1,5 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, horizontalOverflow, type PageRecord, test } from "../fixtures";
+import {
+  expect,
+  fanInterstitialLoaded,
+  horizontalOverflow,
+  startWithoutNetworkLink,
+  test,
+} from "../fixtures";
 import { expectLaidOut } from "../layout";
 import { ui } from "../ui";
 import { routeWeatherService } from "../weather";
@@ -16,23 +22,12 @@ const SIZES = [
   { width: 800, height: 450 },
 ];
 
-/**
- * The app sees no network link at start, so the alert opens, while the test ads still come from
- * the local ad server.
- */
-async function startWithoutNetworkLink(page: Page): Promise<void> {
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, "onLine", { get: () => false }));
-}
-
 /** The native ad of the shown screen, drawn with its label and its picture. */
 async function expectNativeAd(page: Page): Promise<void> {
   const native = page.locator("[data-screen]:not([hidden]) .ad-native");
   await expect(native.locator(".ad-badge")).toBeInViewport({ ratio: 1 });
   await expect(native.locator("img")).toHaveJSProperty("complete", true);
 }
-
-const fanInterstitialLoaded = (record: PageRecord) =>
-  record.logLines.some((line) => line.startsWith(">> FAN > Interstitial Ad: LOADED"));
 
 for (const size of SIZES) {
   test(`every screen, the alert and the full-screen ad fit a ${size.width} × ${size.height} window`, async ({

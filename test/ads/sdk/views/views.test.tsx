@@ -218,11 +218,17 @@ describe("the interstitial layer", () => {
     expect(container.childElementCount).toBe(0);
   });
 
-  it("covers the app as a modal with the focus on Close; closing it is the dismissal", async () => {
+  it("covers the app as a modal with the focus on Close and the app inert; closing it is the dismissal", async () => {
     const before = document.createElement("button");
     document.body.append(before);
     before.focus();
-    render(<InterstitialLayer />);
+    render(
+      <>
+        <div data-testid="app" />
+        <InterstitialLayer />
+      </>,
+    );
+    const app = screen.getByTestId("app");
     const { home } = await homeWithLoadedInterstitial();
     Constant.count = 4;
     pacingStep(home);
@@ -231,9 +237,11 @@ describe("the interstitial layer", () => {
     expect(dialog.textContent).toContain("Test ad");
     const close = screen.getByRole("button", { name: "Close" });
     await waitFor(() => expect(document.activeElement).toBe(close));
+    expect(app.inert).toBe(true);
     fireEvent.load(dialog.querySelector("img") as HTMLImageElement);
     fireEvent.click(close);
     expect(screen.queryByRole("dialog")).toBeNull();
+    expect(app.inert).toBe(false);
     await waitFor(() => expect(Constant.count).toBe(0));
     await waitFor(() => expect(ads.harness.requests).toHaveLength(2));
     expect(logLines.slice(1, 3)).toEqual([
