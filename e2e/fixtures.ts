@@ -40,6 +40,18 @@ export const test = base.extend<{ record: PageRecord; adServer: "unreachable" | 
 
 export { expect };
 
+/**
+ * Lets the app see no network link at start, so its alert opens, while requests still go out and
+ * the test ads still load.
+ */
+export async function startWithoutNetworkLink(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, "onLine", { get: () => false }));
+}
+
+/** Whether the home screen's Audience Network interstitial has loaded, so a thermometer tap shows it. */
+export const fanInterstitialLoaded = (record: PageRecord): boolean =>
+  record.logLines.some((line) => line.startsWith(">> FAN > Interstitial Ad: LOADED"));
+
 /** Pixels the document is wider than the screen; 0 means nothing overflows sideways. */
 export async function horizontalOverflow(page: Page): Promise<number> {
   return page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);

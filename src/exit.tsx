@@ -20,13 +20,18 @@ export class _ExitState extends State<Exit> {
           <NativeAdSlot />
         </div>
         <div class="exit-card">
-          <p class="exit-question" style={{ fontFamily: LATO, color: argb(0xff34324e), fontSize: fs(25) }}>
+          <h1
+            class="exit-question"
+            style={{ fontFamily: LATO, color: argb(0xff34324e), fontSize: fs(25) }}
+            tabIndex={-1}
+            data-autofocus
+          >
             Do you want to exit an App?
-          </p>
+          </h1>
           <div class="exit-actions">
             <button
               type="button"
-              class="exit-button"
+              class="exit-button touch-target"
               style={{ fontSize: fs(15) }}
               onClick={() => navigator.pop(false)}
             >
@@ -34,7 +39,7 @@ export class _ExitState extends State<Exit> {
             </button>
             <button
               type="button"
-              class="exit-button"
+              class="exit-button touch-target"
               style={{ fontSize: fs(15) }}
               onClick={() => navigator.pop(true)}
             >

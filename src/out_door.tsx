@@ -119,9 +119,15 @@ export class _OutdoorState extends PacedScreenState<Outdoor> {
           <div class="banner-slot">
             <AdMobBannerSlot banner={this._adMobBanner} />
           </div>
-          <div style={{ height: hs(5), flex: "none" }} />
+          <div class="outdoor-gap" style={{ height: hs(5) }} />
           <div class="outdoor-controls">
-            <button type="button" class="square-button" aria-label="Back" onClick={() => navigator.pop()}>
+            <button
+              type="button"
+              class="square-button"
+              aria-label="Back"
+              onClick={() => navigator.pop()}
+              data-autofocus
+            >
               <BackArrowIcon size={35} />
             </button>
             <button type="button" class="square-button" style={unitText} onClick={() => this.#onCelsius()}>
@@ -139,7 +145,7 @@ export class _OutdoorState extends PacedScreenState<Outdoor> {
               <SettingsIcon />
             </button>
           </div>
-          <div style={{ height: hs(20), flex: "none" }} />
+          <div class="outdoor-gap" style={{ height: hs(20) }} />
           <img
             class="condition-picture"
             src={getIconData(condition?.icon)}
@@ -147,30 +153,38 @@ export class _OutdoorState extends PacedScreenState<Outdoor> {
             style={{ width: ws(130), height: hs(130) }}
           />
           <p class="condition-name" style={text(25)}>
-            {condition?.main ?? ""}
+            {condition?.main ?? MISSING}
           </p>
-          <div style={{ height: hs(20), flex: "none" }} />
+          <div class="outdoor-gap" style={{ height: hs(20) }} />
           <p class="temperature-line">
             <span style={text(70)}>{temperature}</span>
             <span style={text(40)}>{this.unitLetter}</span>
           </p>
-          <div style={{ height: hs(5), flex: "none" }} />
+          <div class="outdoor-gap" style={{ height: hs(5) }} />
           <div class="summary-row">
             <SummaryGroup image="assets/ic_wind.png" text={speed} textStyle={text(20)} />
             <SummaryGroup image="assets/ic_humidity.png" text={humidity} textStyle={text(20)} />
           </div>
-          <div style={{ height: hs(5), flex: "none" }} />
-          <ul class="tile-strip" style={{ height: hs(115) }} aria-label="Conditions">
-            {tiles.map((tile) => (
-              <li key={tile.label} class="tile" style={{ width: ws(100) }}>
-                <span style={text(20)}>{tile.label}</span>
-                <span style={{ height: ws(10) }} />
-                <img src={tile.image} alt="" style={{ width: ws(30), height: hs(30) }} />
-                <span style={{ height: ws(10) }} />
-                <span style={text(20)}>{tile.value}</span>
-              </li>
-            ))}
-          </ul>
+          <div class="outdoor-gap" style={{ height: hs(5) }} />
+          <section
+            class="tile-strip focus-ring-inside"
+            style={{ height: hs(115) }}
+            aria-label="Conditions"
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls sideways; the keyboard must reach it to scroll it.
+            tabIndex={0}
+          >
+            <ul class="tile-list">
+              {tiles.map((tile) => (
+                <li key={tile.label} class="tile" style={{ width: ws(100) }}>
+                  <span style={text(20)}>{tile.label}</span>
+                  <span style={{ height: ws(10) }} />
+                  <img src={tile.image} alt="" style={{ width: ws(30), height: hs(30) }} />
+                  <span style={{ height: ws(10) }} />
+                  <span style={text(20)}>{tile.value}</span>
+                </li>
+              ))}
+            </ul>
+          </section>
           <div class="outdoor-bottom-slot">
             <FacebookBannerSlot />
           </div>

@@ -49,7 +49,9 @@ export class _SettingState extends State<Setting> {
           <button type="button" class="app-bar-back" aria-label="Back" onClick={() => navigator.pop()}>
             <BackArrowIcon color="#fff" />
           </button>
-          <h1 class="app-bar-title">Settings</h1>
+          <h1 class="app-bar-title" tabIndex={-1} data-autofocus>
+            Settings
+          </h1>
         </header>
         <div class="settings-column">
           <div class="banner-slot">
@@ -68,10 +70,19 @@ export class _SettingState extends State<Setting> {
   }
 }
 
+/**
+ * A 180 × 50 raised button. Its box scales with its label's font factor, so the label keeps the
+ * one line it has on the design screen at every size.
+ */
 function RaisedButton({ label, fontSize, onTap }: { label: string; fontSize: number; onTap: () => void }) {
   return (
-    <div class="raised-button-box">
-      <button type="button" class="raised-button" style={{ fontSize: fs(fontSize) }} onClick={onTap}>
+    <div class="raised-button-box" style={{ width: fs(180), height: fs(50) }}>
+      <button
+        type="button"
+        class="raised-button"
+        style={{ fontSize: fs(fontSize), padding: `0 ${fs(4)}` }}
+        onClick={onTap}
+      >
         {label}
       </button>
     </div>

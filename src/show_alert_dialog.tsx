@@ -23,7 +23,7 @@ export async function showAlertDialog(context: BuildContext): Promise<void> {
           </p>
         </div>
         <div class="cupertino-alert-actions">
-          <button type="button" class="flat-button" onClick={() => close()}>
+          <button type="button" class="flat-button touch-target" onClick={() => close()} data-autofocus>
             OK
           </button>
         </div>

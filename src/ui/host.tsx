@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useLayoutEffect, useReducer } from "preact/hooks";
+import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import { keepTabInside, LayerFocus } from "./focus";
 import type { DialogEntry, Navigator, ScreenEntry } from "./navigator";
 
 /** Draws one screen's state; the state's setState redraws this component only. */
@@ -14,10 +15,25 @@ function ScreenHost({ entry, hidden, inert }: { entry: ScreenEntry; hidden: bool
     if (state.revision !== drawnRevision) redraw(undefined);
     return stop;
   }, [state, drawnRevision]);
+  // A second tap can arrive in the same task as the one that covered or replaced this screen,
+  // before the page shows the change: it belongs to a screen the user no longer sees.
+  const dropIfCovered = (event: MouseEvent): void => {
+    if (state.context.navigator.isCurrent(entry)) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
   return (
-    <div class="screen" hidden={hidden} inert={inert} data-screen={entry.screen.screenName}>
+    <main
+      class="screen"
+      hidden={hidden}
+      inert={inert}
+      tabIndex={-1}
+      data-screen={entry.screen.screenName}
+      data-layer={entry.id}
+      onClickCapture={dropIfCovered}
+    >
       {state.build(state.context)}
-    </div>
+    </main>
   );
 }
 
@@ -27,8 +43,12 @@ function DialogHost({ entry }: { entry: DialogEntry }) {
   };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is not a control; the dialog inside is.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the back action closes dialogs from the keyboard.
-    <div class="dialog-barrier" onClick={onBarrier}>
+    <div
+      class="dialog-barrier"
+      data-layer={entry.id}
+      onClick={onBarrier}
+      onKeyDown={(event) => keepTabInside(event, event.currentTarget)}
+    >
       {entry.build(entry.close)}
     </div>
   );
@@ -37,14 +57,28 @@ function DialogHost({ entry }: { entry: DialogEntry }) {
 /**
  * The navigation stack as the user sees it. Covered screens stay mounted (hidden and inert), so
  * they keep what they have drawn, ad views included, and show again unchanged when uncovered.
+ * Focus moves into each screen or dialog that opens and back to its opener when it closes.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }): ComponentChildren {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => navigator.subscribe(() => redraw(undefined)), [navigator]);
+  const stack = useRef<HTMLDivElement>(null);
+  const focus = useRef(new LayerFocus()).current;
+  useLayoutEffect(() => {
+    const noteLayers = (): void =>
+      focus.noteLayers([...navigator.screens, ...navigator.dialogs].map((layer) => layer.id));
+    noteLayers();
+    return navigator.subscribe(() => {
+      noteLayers();
+      redraw(undefined);
+    });
+  }, [navigator, focus]);
+  useLayoutEffect(() => {
+    focus.applyFocus((id) => stack.current?.querySelector<HTMLElement>(`[data-layer="${id}"]`) ?? null);
+  });
   const screens = navigator.screens;
   const dialogs = navigator.dialogs;
   return (
-    <>
+    <div class="screen-stack" ref={stack}>
       {screens.map((entry, index) => (
         <ScreenHost
           key={entry.id}
@@ -56,6 +90,6 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): Componen
       {dialogs.map((entry) => (
         <DialogHost key={entry.id} entry={entry} />
       ))}
-    </>
+    </div>
   );
 }

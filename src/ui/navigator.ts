@@ -46,6 +46,11 @@ export class Navigator {
     return this.#dialogs;
   }
 
+  /** Whether `entry` is the screen the user acts on: the top one, with no dialog above it. */
+  isCurrent(entry: ScreenEntry): boolean {
+    return this.#screens.at(-1) === entry && this.#dialogs.length === 0;
+  }
+
   /** Calls `listener` after every change of the stack; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void {
     return this.#changes.subscribe(listener);

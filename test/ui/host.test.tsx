@@ -75,3 +75,82 @@ describe("the screen host", () => {
     expect(shown()).toEqual(["count 1"]);
   });
 });
+
+/** A screen with one button that pushes a new screen of the given kind. */
+class Opener extends Screen {
+  readonly screenName: string;
+  readonly opens: () => Screen;
+  readonly replace: boolean;
+  constructor(screenName: string, opens: () => Screen, replace = false) {
+    super();
+    this.screenName = screenName;
+    this.opens = opens;
+    this.replace = replace;
+  }
+  createState(): OpenerState {
+    return new OpenerState();
+  }
+}
+
+class OpenerState extends State<Opener> {
+  build() {
+    const { navigator } = this.context;
+    const open = () =>
+      void (this.widget.replace ? navigator.pushReplacement : navigator.push).call(
+        navigator,
+        this.widget.opens(),
+      );
+    return (
+      <>
+        <h1 tabIndex={-1} data-autofocus>
+          {this.widget.screenName}
+        </h1>
+        <button type="button" onClick={open}>
+          open from {this.widget.screenName}
+        </button>
+      </>
+    );
+  }
+}
+
+const leaf = (name: string) => new Opener(name, () => new Counter());
+
+describe("taps and focus in the screen host", () => {
+  it("drops a second tap that reaches a screen already covered in the same task", () => {
+    const navigator = new Navigator(() => undefined);
+    void navigator.push(new Opener("Home", () => leaf("Settings")));
+    const { getByRole } = render(<NavigatorView navigator={navigator} />);
+    const button = getByRole("button", { name: "open from Home" });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(navigator.screens.map((entry) => entry.screen.screenName)).toEqual(["Home", "Settings"]);
+  });
+
+  it("moves the focus into a pushed screen and back to the control that opened it", () => {
+    const navigator = new Navigator(() => undefined);
+    void navigator.push(new Opener("Home", () => leaf("Settings")));
+    const { getByRole } = render(<NavigatorView navigator={navigator} />);
+    const opener = getByRole("button", { name: "open from Home" });
+    opener.focus();
+    act(() => opener.click());
+    expect(document.activeElement?.textContent).toBe("Settings");
+    act(() => navigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("returns the focus from a screen that took another's place to what opened that one", () => {
+    const navigator = new Navigator(() => undefined);
+    const outdoor = new Opener("Outdoor", () => leaf("Settings"), true);
+    void navigator.push(new Opener("Home", () => outdoor));
+    const { getByRole } = render(<NavigatorView navigator={navigator} />);
+    const opener = getByRole("button", { name: "open from Home" });
+    opener.focus();
+    act(() => opener.click());
+    act(() => getByRole("button", { name: "open from Outdoor" }).click());
+    expect(document.activeElement?.textContent).toBe("Settings");
+    act(() => navigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+});

@@ -6,11 +6,11 @@ export interface StagedInterstitial {
   /** Tells one showing from the next. */
   readonly id: number;
   readonly creative: Creative;
-  /** Its picture is on screen. */
+  /** Its picture is on screen: "showed" is reported, and from now on it can be closed. */
   displayed(): void;
   /** It cannot be shown (its picture failed); it leaves the screen. */
   failed(reason: string): void;
-  /** The user closed it. */
+  /** The user closed it; ignored until it has been displayed, so no dismissal comes before "showed". */
   closed(): void;
   clicked(): void;
 }
@@ -51,8 +51,8 @@ export class InterstitialStage {
 export const interstitialStage = new InterstitialStage();
 
 /**
- * For the system back action: closes the interstitial on screen, as its Close button does.
- * Returns whether there was one.
+ * For the system back action: closes the interstitial on screen, as its Close button does (so not
+ * before it has been displayed). Returns whether there was one: the back action goes to it alone.
  */
 export function closeInterstitial(): boolean {
   const ad = interstitialStage.current;
@@ -94,7 +94,7 @@ export function stageCreative(creative: Creative, handlers: StageHandlers): (() 
       if (settle()) handlers.onFailed(reason);
     },
     closed() {
-      if (settle()) handlers.onClosed();
+      if (displayed && settle()) handlers.onClosed();
     },
     clicked() {
       if (!settled) handlers.onClicked();

@@ -1,7 +1,30 @@
 import type { AppShell } from "../types";
 
-/** The history entry of our own that sits above the page's entry, so Back lands on the page. */
-const BACK_TRAP = { vellora: "back-trap" } as const;
+/**
+ * How many history entries of our own sit above the page's entry. A Back leaves one of them, and
+ * they are put back only once its popstate has run; Backs in quick succession use up several
+ * before any is put back (up to six in a burst of twelve, measured in Chromium), and must not run
+ * out of them and leave the page.
+ */
+const BACK_TRAP_DEPTH = 10;
+
+/** Our own entries carry their depth above the page's entry, which is depth 0. */
+interface BackTrapState {
+  readonly vellora: "back-trap";
+  readonly depth: number;
+}
+
+function depthOf(state: unknown): number {
+  const trap = state as Partial<BackTrapState> | null;
+  return trap?.vellora === "back-trap" && typeof trap.depth === "number" ? trap.depth : 0;
+}
+
+/** Puts our own entries back above the current one, up to the full depth. */
+function refillBackTrap(): void {
+  for (let depth = depthOf(history.state) + 1; depth <= BACK_TRAP_DEPTH; depth++) {
+    history.pushState({ vellora: "back-trap", depth } satisfies BackTrapState, "");
+  }
+}
 
 /** The browser window: the Screen Orientation API, history's Back, and leaving our history entries. */
 export class WebShell implements AppShell {
@@ -20,18 +43,18 @@ export class WebShell implements AppShell {
     await orientation.lock("portrait");
   }
 
-  /** Back leaves our own entry and lands on the page's; the entry is put back after each Back. */
+  /** Each Back leaves one of our own entries and lands on the next; the entries are put back after it. */
   listenForBack(onBack: () => void): void {
-    history.pushState(BACK_TRAP, "");
+    refillBackTrap();
     window.addEventListener("popstate", () => {
-      history.pushState(BACK_TRAP, "");
+      refillBackTrap();
       onBack();
     });
   }
 
   leaveApp(): void {
-    // Closing works only for a window a script opened; otherwise go back past our own two entries.
+    // Closing works only for a window a script opened; otherwise go back past all our own entries.
     window.close();
-    history.go(-2);
+    history.go(-(depthOf(history.state) + 1));
   }
 }

@@ -54,6 +54,7 @@ describe("the Audience Network interstitial over the ad server", () => {
     expect(await FacebookInterstitialAd.showInterstitialAd()).toBe(false);
     const stop = interstitialStage.watch(() => {});
     expect(await FacebookInterstitialAd.showInterstitialAd()).toBe(true);
+    interstitialStage.current?.displayed();
     interstitialStage.current?.closed();
     stop();
   });
@@ -89,11 +90,14 @@ describe("the Audience Network interstitial over the ad server", () => {
     await vi.waitFor(() => expect(redraw).toHaveBeenCalledTimes(1));
     holder.showIfLoaded();
     await vi.waitFor(() => expect(interstitialStage.current).toBeDefined());
+    interstitialStage.current?.displayed();
     interstitialStage.current?.closed();
     await vi.waitFor(() => expect(redraw).toHaveBeenCalledTimes(2));
     expect(ads.harness.requests).toHaveLength(2);
     expect(logLines).toEqual([
       `>> FAN > Interstitial Ad: LOADED --> {placement_id: ${placement}, invalidated: false}`,
+      `>> FAN > Interstitial Ad: DISPLAYED --> {placement_id: ${placement}, invalidated: true}`,
+      `>> FAN > Interstitial Ad: LOGGING_IMPRESSION --> {placement_id: ${placement}, invalidated: true}`,
       `>> FAN > Interstitial Ad: DISMISSED --> {placement_id: ${placement}, invalidated: true}`,
       `>> FAN > Interstitial Ad: LOADED --> {placement_id: ${placement}, invalidated: false}`,
     ]);

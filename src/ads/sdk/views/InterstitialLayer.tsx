@@ -1,41 +1,46 @@
 import "./ads.css";
 import { mdiClose } from "@mdi/js";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
+import { canFocus, keepTabInside } from "../../../ui/focus";
 import { interstitialStage, type StagedInterstitial } from "../stage";
 
-/** Keeps Tab and Shift+Tab among the dialog's own controls, as a modal must. */
-function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement | null): void {
-  const controls = [...(dialog?.querySelectorAll<HTMLElement>("button") ?? [])];
-  const first = controls[0];
-  const last = controls.at(-1);
-  if (first === undefined || last === undefined) return;
-  const active = document.activeElement;
-  if (event.shiftKey && (active === first || !dialog?.contains(active))) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (active === last || !dialog?.contains(active))) {
-    event.preventDefault();
-    first.focus();
-  }
+/**
+ * Makes everything beside the layer inert while it is up, as a modal must: no tap, key or
+ * screen reader reaches the app under the ad. Returns the function that gives it back.
+ */
+function makeSiblingsInert(layer: HTMLElement): () => void {
+  const siblings = [...(layer.parentElement?.children ?? [])].filter(
+    (element): element is HTMLElement =>
+      element !== layer && element instanceof HTMLElement && !element.inert,
+  );
+  for (const sibling of siblings) sibling.inert = true;
+  return () => {
+    for (const sibling of siblings) sibling.inert = false;
+  };
 }
 
 function InterstitialDialog({ ad }: { ad: StagedInterstitial }) {
   const dialog = useRef<HTMLDivElement>(null);
   const close = useRef<HTMLButtonElement>(null);
   const headlineId = useId();
+  // Close is live once the picture is on screen and "showed" has been reported.
+  const [closable, setClosable] = useState(false);
   useEffect(() => {
     const before = document.activeElement;
+    const layer = dialog.current;
+    const giveBack = layer === null ? () => undefined : makeSiblingsInert(layer);
     close.current?.focus();
     return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
+      giveBack();
+      if (canFocus(before)) before.focus();
     };
   }, []);
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.key === "Escape") {
       event.preventDefault();
       ad.closed();
-    } else if (event.key === "Tab") {
-      keepFocusInside(event, dialog.current);
+    } else if (dialog.current !== null) {
+      keepTabInside(event, dialog.current);
     }
   };
   const { creative } = ad;
@@ -56,6 +61,7 @@ function InterstitialDialog({ ad }: { ad: StagedInterstitial }) {
             type="button"
             class="ad-interstitial__close"
             aria-label="Close"
+            aria-disabled={closable ? undefined : "true"}
             onClick={() => ad.closed()}
           >
             <svg viewBox="0 0 24 24" aria-hidden="true">
@@ -67,7 +73,10 @@ function InterstitialDialog({ ad }: { ad: StagedInterstitial }) {
           class="ad-interstitial__image"
           src={creative.image}
           alt=""
-          onLoad={() => ad.displayed()}
+          onLoad={() => {
+            ad.displayed();
+            setClosable(true);
+          }}
           onError={() => ad.failed("its image failed to load")}
         />
         <h2 id={headlineId} class="ad-interstitial__headline">

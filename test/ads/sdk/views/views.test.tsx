@@ -218,11 +218,17 @@ describe("the interstitial layer", () => {
     expect(container.childElementCount).toBe(0);
   });
 
-  it("covers the app as a modal with the focus on Close; closing it is the dismissal", async () => {
+  it("covers the app as a modal with the focus on Close and the app inert; closing it is the dismissal", async () => {
     const before = document.createElement("button");
     document.body.append(before);
     before.focus();
-    render(<InterstitialLayer />);
+    render(
+      <>
+        <div data-testid="app" />
+        <InterstitialLayer />
+      </>,
+    );
+    const app = screen.getByTestId("app");
     const { home } = await homeWithLoadedInterstitial();
     Constant.count = 4;
     pacingStep(home);
@@ -231,9 +237,11 @@ describe("the interstitial layer", () => {
     expect(dialog.textContent).toContain("Test ad");
     const close = screen.getByRole("button", { name: "Close" });
     await waitFor(() => expect(document.activeElement).toBe(close));
+    expect(app.inert).toBe(true);
     fireEvent.load(dialog.querySelector("img") as HTMLImageElement);
     fireEvent.click(close);
     expect(screen.queryByRole("dialog")).toBeNull();
+    expect(app.inert).toBe(false);
     await waitFor(() => expect(Constant.count).toBe(0));
     await waitFor(() => expect(ads.harness.requests).toHaveLength(2));
     expect(logLines.slice(1, 3)).toEqual([
@@ -247,14 +255,29 @@ describe("the interstitial layer", () => {
   it.each([
     { case: "Escape", close: (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: "Escape" }) },
     { case: "the system back action", close: () => expect(closeInterstitial()).toBe(true) },
-  ])("is dismissed by $case too", async ({ close }) => {
+  ])("is dismissed by $case too, but not before it has reported showed", async ({ close }) => {
     render(<InterstitialLayer />);
     const { home } = await homeWithLoadedInterstitial();
     Constant.count = 4;
     pacingStep(home);
-    close(await screen.findByRole("dialog"));
+    const dialog = await screen.findByRole("dialog");
+    const closeButton = screen.getByRole("button", { name: "Close" });
+    expect(closeButton.getAttribute("aria-disabled")).toBe("true");
+    close(dialog);
+    fireEvent.click(closeButton);
+    await settle();
+    expect(screen.queryByRole("dialog")).not.toBeNull();
+    expect(Constant.count).toBe(5);
+
+    fireEvent.load(dialog.querySelector("img") as HTMLImageElement);
+    expect(closeButton.getAttribute("aria-disabled")).toBeNull();
+    close(dialog);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await waitFor(() => expect(Constant.count).toBe(0));
+    expect(logLines.slice(1, 3)).toEqual([
+      "ad onAdShowedFullScreenContent.",
+      `InterstitialAd(adUnitId: ${Constant.interstital}) onAdDismissedFullScreenContent.`,
+    ]);
     expect(closeInterstitial()).toBe(false);
   });
 
@@ -297,7 +320,8 @@ describe("the interstitial layer", () => {
     holder.load();
     await waitFor(() => expect(holder._facebookInterstitialLoaded).toBe(true));
     holder.showIfLoaded();
-    fireEvent.click(await screen.findByRole("button", { name: "Close" }));
+    fireEvent.load((await screen.findByRole("dialog")).querySelector("img") as HTMLImageElement);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await waitFor(() =>
       expect(logLines).toContain(
         `>> FAN > Interstitial Ad: DISMISSED --> {placement_id: ${Constant.Facebookinterstital}, invalidated: true}`,

@@ -1,0 +1,101 @@
+/** Keyboard focus as screens and dialogs come and go. */
+
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The controls inside `container` that Tab reaches, in document order. */
+export function tabbableIn(container: Element): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => element.closest("[hidden], [inert]") === null,
+  );
+}
+
+/** Whether `element` can take the focus now: on the page, not hidden and not inert. */
+export function canFocus(element: Element | null): element is HTMLElement {
+  return (
+    element instanceof HTMLElement && element.isConnected && element.closest("[hidden], [inert]") === null
+  );
+}
+
+/**
+ * Puts the focus where a newly shown layer wants it: the element it marks with data-autofocus,
+ * else its first control, else the layer itself.
+ */
+export function focusInto(layer: HTMLElement): void {
+  const marked = layer.querySelector<HTMLElement>("[data-autofocus]");
+  (marked ?? tabbableIn(layer)[0] ?? layer).focus();
+}
+
+/** Keeps Tab and Shift+Tab among the controls of `container`, as a modal layer must. */
+export function keepTabInside(event: KeyboardEvent, container: HTMLElement): void {
+  if (event.key !== "Tab") return;
+  const controls = tabbableIn(container);
+  const first = controls[0];
+  const last = controls.at(-1);
+  if (first === undefined || last === undefined) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  const outside = !container.contains(active);
+  if (event.shiftKey && (active === first || outside)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || outside)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+type PendingFocus = { readonly enter: number } | { readonly returnTo: Element | null };
+
+/**
+ * Remembers which control opened each layer of the navigation stack (a screen or a dialog), so
+ * that focus moves into a layer when it opens and back to its opener when it closes. A layer that
+ * takes another's place in the stack inherits that one's opener: closing it returns to the control
+ * that opened the first.
+ */
+export class LayerFocus {
+  readonly #openers = new Map<number, Element | null>();
+  #layers: readonly number[] = [];
+  #pending: PendingFocus | undefined;
+
+  /**
+   * Takes note of the stack's layers, bottom to top, right as it changes: the control that caused
+   * the change still has the focus then.
+   */
+  noteLayers(layers: readonly number[]): void {
+    const before = this.#layers;
+    const removed = before.filter((id) => !layers.includes(id));
+    for (const [index, id] of layers.entries()) {
+      if (before.includes(id)) continue;
+      const replaced = before[index];
+      const inherited = replaced !== undefined && removed.includes(replaced);
+      this.#openers.set(id, inherited ? (this.#openers.get(replaced) ?? null) : document.activeElement);
+    }
+    const top = layers.at(-1);
+    // The first screen opens with the page, where the browser puts the focus itself.
+    const firstScreenAlone = before.length === 0 && layers.length === 1;
+    if (!firstScreenAlone && top !== undefined && top !== before.at(-1)) {
+      const uncoveredBy = before[before.indexOf(top) + 1];
+      this.#pending = before.includes(top)
+        ? { returnTo: uncoveredBy === undefined ? null : (this.#openers.get(uncoveredBy) ?? null) }
+        : { enter: top };
+    }
+    for (const id of removed) this.#openers.delete(id);
+    this.#layers = layers;
+  }
+
+  /** Moves the focus as the last change asks, once that change is drawn. */
+  applyFocus(elementOf: (id: number) => HTMLElement | null): void {
+    const pending = this.#pending;
+    this.#pending = undefined;
+    if (pending === undefined) return;
+    if ("enter" in pending) {
+      const layer = elementOf(pending.enter);
+      if (layer !== null) focusInto(layer);
+    } else if (canFocus(pending.returnTo)) {
+      pending.returnTo.focus();
+    }
+  }
+}

@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { adSdks } from "../../src/ads/sdk";
+import { WebBannerAd, WebInterstitialAd } from "../../src/ads/sdk/mobileAds";
+import { Constant } from "../../src/constant";
+import { HomeScreen } from "../../src/HomeScreen";
+import { NavigatorView } from "../../src/ui/host";
+import { Navigator } from "../../src/ui/navigator";
+import { installFakePlatform } from "../support/fakePlatform";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+beforeEach(() => {
+  // Ad loads go to the network; here there is none.
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
+  );
+});
+
+/** The app's screens as the user meets them, over a home screen whose humidity has arrived. */
+async function openApp() {
+  installFakePlatform();
+  const navigator = new Navigator(() => undefined);
+  void navigator.push(new HomeScreen());
+  render(<NavigatorView navigator={navigator} />);
+  await screen.findByText("64 %");
+  const top = () => navigator.screens.at(-1)?.screen.screenName;
+  const tap = (name: string) => {
+    const shown = document.querySelector(`[data-layer="${navigator.screens.at(-1)?.id}"]`) as HTMLElement;
+    const [control] = [...shown.querySelectorAll("button")].filter(
+      (button) => (button.getAttribute("aria-label") ?? button.textContent) === name,
+    );
+    if (control === undefined) throw new Error(`No "${name}" button on the ${top()} screen.`);
+    act(() => void fireEvent.click(control));
+  };
+  const openOn = async (screenName: "HomeScreen" | "Outdoor" | "Setting" | "Exit") => {
+    if (screenName === "Outdoor") tap("Outdoor conditions");
+    if (screenName === "Setting") tap("Settings");
+    // The back action waits for the exit screen's answer, so nothing waits for it here.
+    if (screenName === "Exit") act(() => void navigator.back());
+    await waitFor(() => expect(top()).toBe(screenName));
+  };
+  return { openOn, tap };
+}
+
+describe("the tap counter", () => {
+  it.each`
+    screenName      | control                 | paced
+    ${"HomeScreen"} | ${"Wind map"}           | ${true}
+    ${"HomeScreen"} | ${"Settings"}           | ${true}
+    ${"HomeScreen"} | ${"Outdoor conditions"} | ${false}
+    ${"Outdoor"}    | ${"°C"}                 | ${true}
+    ${"Outdoor"}    | ${"°F"}                 | ${true}
+    ${"Outdoor"}    | ${"Settings"}           | ${true}
+    ${"Outdoor"}    | ${"Back"}               | ${false}
+    ${"Setting"}    | ${"Privacy Policy"}     | ${false}
+    ${"Setting"}    | ${"Rate Us"}            | ${false}
+    ${"Setting"}    | ${"Our other Apps"}     | ${false}
+    ${"Setting"}    | ${"Share with friends"} | ${false}
+    ${"Setting"}    | ${"Back"}               | ${false}
+    ${"Exit"}       | ${"Cancel"}             | ${false}
+    ${"Exit"}       | ${"Exit"}               | ${false}
+  `(
+    "advances once for $control on $screenName only when paced ($paced)",
+    async ({ screenName, control, paced }) => {
+      const app = await openApp();
+      await app.openOn(screenName);
+      Constant.count = 0;
+      app.tap(control);
+      expect(Constant.count).toBe(paced ? 1 : 0);
+    },
+  );
+});
+
+describe("the ad requests of a screen's creation", () => {
+  /** Records, in order, which of the screen's ads were asked to load. */
+  function recordAdLoads(): string[] {
+    const loads: string[] = [];
+    const { audienceNetwork } = adSdks;
+    vi.spyOn(audienceNetwork.interstitialAd, "loadInterstitialAd").mockImplementation(async () => {
+      loads.push("Audience Network interstitial");
+      return true;
+    });
+    vi.spyOn(WebBannerAd.prototype, "load").mockImplementation(async () => void loads.push("AdMob banner"));
+    vi.spyOn(WebInterstitialAd, "load").mockImplementation(() => void loads.push("AdMob interstitial"));
+    return loads;
+  }
+
+  it("asks on the home screen for the Audience Network interstitial, the AdMob banner, then its interstitial", async () => {
+    const loads = recordAdLoads();
+    await openApp();
+    expect(loads).toEqual(["Audience Network interstitial", "AdMob banner", "AdMob interstitial"]);
+  });
+
+  it("asks on the outdoor screen for its AdMob banner, then its interstitial", async () => {
+    const loads = recordAdLoads();
+    const app = await openApp();
+    loads.length = 0;
+    await app.openOn("Outdoor");
+    expect(loads).toEqual(["AdMob banner", "AdMob interstitial"]);
+  });
+});
