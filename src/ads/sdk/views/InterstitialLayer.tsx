@@ -19,6 +19,12 @@ function makeSiblingsInert(layer: HTMLElement): () => void {
   };
 }
 
+/**
+ * A picture that has not arrived by then fails the show: Close is live only once the picture is
+ * there, so without this a picture that never loads would hold the app under the ad for good.
+ */
+export const PICTURE_TIMEOUT_MS = 10_000;
+
 function InterstitialDialog({ ad }: { ad: StagedInterstitial }) {
   const dialog = useRef<HTMLDivElement>(null);
   const close = useRef<HTMLButtonElement>(null);
@@ -35,6 +41,11 @@ function InterstitialDialog({ ad }: { ad: StagedInterstitial }) {
       if (canFocus(before)) before.focus();
     };
   }, []);
+  useEffect(() => {
+    if (closable) return;
+    const timer = setTimeout(() => ad.failed("its image did not load in time"), PICTURE_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [ad, closable]);
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.key === "Escape") {
       event.preventDefault();

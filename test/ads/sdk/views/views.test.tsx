@@ -14,7 +14,7 @@ import { closeInterstitial } from "../../../../src/ads/sdk/stage";
 import { AdWidget } from "../../../../src/ads/sdk/views/AdWidget";
 import { FacebookBannerAd } from "../../../../src/ads/sdk/views/FacebookBannerAd";
 import { FacebookNativeAd } from "../../../../src/ads/sdk/views/FacebookNativeAd";
-import { InterstitialLayer } from "../../../../src/ads/sdk/views/InterstitialLayer";
+import { InterstitialLayer, PICTURE_TIMEOUT_MS } from "../../../../src/ads/sdk/views/InterstitialLayer";
 import { nativeAdOptions } from "../../../../src/ads/slots";
 import { Constant } from "../../../../src/constant";
 import { captureConsoleErrors } from "../../../support/debugLog";
@@ -312,6 +312,28 @@ describe("the interstitial layer", () => {
       ),
     );
     expect(Constant.count).toBe(5);
+  });
+
+  it("fails to show, leaving the count, when the picture has not loaded in time", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      render(<InterstitialLayer />);
+      const { home } = await homeWithLoadedInterstitial();
+      Constant.count = 4;
+      pacingStep(home);
+      await screen.findByRole("dialog");
+      vi.advanceTimersByTime(PICTURE_TIMEOUT_MS);
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      await waitFor(() =>
+        expect(logLines).toContain(
+          `InterstitialAd(adUnitId: ${Constant.interstital}) onAdFailedToShowFullScreenContent: ` +
+            "AdError(code: 0, message: The creative cannot be shown: its image did not load in time.)",
+        ),
+      );
+      expect(Constant.count).toBe(5);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows the Audience Network interstitial, whose closing is an invalidating dismissal", async () => {
