@@ -114,6 +114,8 @@ export class PluginBanner {
   #shown: BannerView = GONE;
   /** Where the owner's banner was last shown, to tell a resume from a move. */
   #lastPlaced: BannerView = GONE;
+  /** The banner of the plugin's last showBanner call that has gone out, until its removal goes out. */
+  #inPlugin: PluginBannerAd | undefined;
 
   constructor(plugin: AdMobPlugin, ready: () => Promise<ConsentOutcome>) {
     this.#plugin = plugin;
@@ -131,7 +133,7 @@ export class PluginBanner {
     if (wanted.kind === "gone") {
       this.#owner = undefined;
       this.#shown = GONE;
-      this.#call((plugin) => plugin.removeBanner());
+      this.#remove();
     } else if (wanted.kind === "covered") {
       this.#shown = COVERED;
       this.#call((plugin) => plugin.hideBanner());
@@ -144,20 +146,28 @@ export class PluginBanner {
   }
 
   #show(banner: PluginBannerAd, view: ShownView): void {
-    if (this.#owner !== undefined) this.#call((plugin) => plugin.removeBanner());
+    if (this.#owner !== undefined) this.#remove();
     this.#owner = banner;
     this.#shown = view;
     this.#lastPlaced = view;
     const { position, margin } = view.placement;
-    this.#call((plugin, consent) =>
-      plugin.showBanner({
+    this.#call((plugin, consent) => {
+      this.#inPlugin = banner;
+      return plugin.showBanner({
         adId: banner.adUnitId,
         adSize: banner.pluginSize,
         position,
         margin,
         npa: banner.request.nonPersonalizedAds === true || consent.nonPersonalized,
-      }),
-    );
+      });
+    });
+  }
+
+  #remove(): void {
+    this.#call((plugin) => {
+      this.#inPlugin = undefined;
+      return plugin.removeBanner();
+    });
   }
 
   /** Queues one plugin call; a refused call (hiding a banner that failed, say) changes nothing. */
@@ -171,21 +181,27 @@ export class PluginBanner {
       .catch(() => undefined);
   }
 
-  /** The plugin's banner events belong to the banner it is showing. */
+  /**
+   * The plugin's banner events belong to the banner it was last asked to show, which is not yet the
+   * owner when the owner's calls are still queued.
+   */
   async #listen(): Promise<void> {
     if (this.#listening) return;
     this.#listening = true;
     await Promise.all([
-      this.#plugin.addListener(AdMobEvent.bannerLoaded, () => this.#owner?.loaded()),
+      this.#plugin.addListener(AdMobEvent.bannerLoaded, () => this.#inPlugin?.loaded()),
       this.#plugin.addListener(AdMobEvent.bannerFailedToLoad, (info) => {
         // The plugin has already taken the failed banner off the screen.
-        const owner = this.#owner;
-        this.#owner = undefined;
-        this.#shown = GONE;
+        const failed = this.#inPlugin;
+        this.#inPlugin = undefined;
+        if (failed !== undefined && failed === this.#owner) {
+          this.#owner = undefined;
+          this.#shown = GONE;
+        }
         const { code, message } = readAdMobError(info);
-        owner?.failedToLoad(new LoadAdError(code, message));
+        failed?.failedToLoad(new LoadAdError(code, message));
       }),
-      this.#plugin.addListener(AdMobEvent.bannerOpened, () => this.#owner?.clicked()),
+      this.#plugin.addListener(AdMobEvent.bannerOpened, () => this.#inPlugin?.clicked()),
     ]);
   }
 }
