@@ -1,3 +1,26 @@
+import { readFileSync } from "node:fs";
+
+interface PackageManifest {
+  readonly dependencies?: Readonly<Record<string, string>>;
+  readonly optionalDependencies?: Readonly<Record<string, string>>;
+}
+
+const manifest = JSON.parse(
+  readFileSync(new URL("./package.json", import.meta.url), "utf8"),
+) as PackageManifest;
+
+/**
+ * The packages the CLI may take plugins from: the app's dependencies and its optional ones. The
+ * CLI's own search reads only dependencies and devDependencies, and the AdMob plugin is optional
+ * because it declares Node >= 22, which npm skips without a warning on the app's Node 20 (the phone
+ * scripts install it under Node 22 before they sync). Packages without a plugin in them are passed
+ * over by the CLI.
+ */
+const includePlugins = [
+  ...Object.keys(manifest.dependencies ?? {}),
+  ...Object.keys(manifest.optionalDependencies ?? {}),
+].sort();
+
 /**
  * The Capacitor CLI's settings. The CLI lives in phone/ (it needs Node 22, see scripts/phone/), out
  * of the app's install, so its CapacitorConfig type is not at hand here: the keys are the CLI's own.
@@ -7,6 +30,7 @@ const config = {
   appId: "app.vellora",
   appName: "Vellora",
   webDir: "dist-phone",
+  includePlugins,
 };
 
 export default config;

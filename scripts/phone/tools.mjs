@@ -1,8 +1,10 @@
 // The phone tools: the Capacitor CLI and the icon generator. The CLI needs Node >= 22 while the app
 // and its tests run on Node 20, so phone/node brings Node 22 from the npm registry, and phone/ holds
-// the tools, installed and run under that Node. Neither is part of the app's own install.
+// the tools, installed and run under that Node. Neither is part of the app's own install. The app's
+// optional dependencies (the AdMob plugin, which declares Node >= 22 and which npm therefore skips on
+// Node 20) are added to its node_modules under Node 22 too, before the CLI looks for plugins there.
 import { spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -53,10 +55,40 @@ function underNode22() {
   return { ...process.env, PATH: `${NODE_BIN}${delimiter}${process.env.PATH ?? ""}` };
 }
 
-/** Installs Node 22 and the tools when they are missing or their lockfiles changed. */
+/** The app's optional dependencies that are not installed at the version its lockfile pins. */
+function missingOptionalDependencies() {
+  const lock = JSON.parse(readFileSync(join(ROOT, "package-lock.json"), "utf8"));
+  const wanted = Object.keys(lock.packages[""].optionalDependencies ?? {});
+  return wanted.filter((name) => {
+    const installed = join(ROOT, "node_modules", name, "package.json");
+    const pinned = lock.packages[`node_modules/${name}`]?.version;
+    return !existsSync(installed) || JSON.parse(readFileSync(installed, "utf8")).version !== pinned;
+  });
+}
+
+/**
+ * Adds the optional dependencies to the app's node_modules with npm under Node 22, from the
+ * lockfile, changing neither package.json nor the lockfile.
+ */
+function installOptionalDependencies() {
+  const missing = missingOptionalDependencies();
+  if (missing.length === 0) return;
+  console.log(`Installing ${missing.join(", ")} under Node 22 (optional: npm skips it on older Node)`);
+  run(NODE_22, [npmCli(), "install", "--no-save", "--no-audit", "--no-fund"], { env: underNode22() });
+  const still = missingOptionalDependencies();
+  if (still.length > 0) {
+    throw new Error(
+      `${still.join(", ")} could not be installed under Node 22; the native projects need it: ` +
+        "check the network to the npm registry and run the phone command again.",
+    );
+  }
+}
+
+/** Installs Node 22, the tools and the app's optional plugins when they are missing or out of date. */
 export function ensurePhoneTools() {
   if (!upToDate(NODE_PACKAGE) || !existsSync(NODE_22)) install(NODE_PACKAGE, process.execPath);
   if (!upToDate(TOOLS)) install(TOOLS, NODE_22);
+  installOptionalDependencies();
 }
 
 /** Runs a tool's command-line entry under Node 22, in the project's root. */

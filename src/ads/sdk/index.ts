@@ -1,6 +1,8 @@
+import { isNative } from "../../platform/bridge";
 import type { AdSdks } from "./api/adSdks";
 import { FacebookInterstitialAd, initAudienceNetwork } from "./audienceNetwork";
 import { initializeMobileAds, WebBannerAd, WebInterstitialAd } from "./mobileAds";
+import { nativeAdSdks } from "./native/index";
 import { closeInterstitial } from "./stage";
 import { AdWidget } from "./views/AdWidget";
 import { FacebookBannerAd } from "./views/FacebookBannerAd";
@@ -8,11 +10,10 @@ import { FacebookNativeAd } from "./views/FacebookNativeAd";
 import { InterstitialLayer } from "./views/InterstitialLayer";
 
 /**
- * The one place the app's advertising SDKs are chosen: the web stand-ins, which load every ad from
- * the ad server and show interstitials in the page's own full-screen layer. Everything outside
- * this folder sees them only through the interfaces in ./api.
+ * The web stand-ins, which load every ad from the ad server and show interstitials in the page's
+ * own full-screen layer.
  */
-export const adSdks: AdSdks = {
+const webAdSdks: AdSdks = {
   googleMobileAds: {
     initialize: initializeMobileAds,
     interstitialAd: WebInterstitialAd,
@@ -27,3 +28,10 @@ export const adSdks: AdSdks = {
   },
   fullScreen: { InterstitialLayer, closeInterstitial },
 };
+
+/**
+ * The one place the app's advertising SDKs are chosen: the web stand-ins in a browser; inside the
+ * native shell AdMob through its plugin (./native). Everything outside this folder sees them only
+ * through the interfaces in ./api.
+ */
+export const adSdks: AdSdks = isNative() ? nativeAdSdks(webAdSdks) : webAdSdks;

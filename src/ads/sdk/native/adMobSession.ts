@@ -1,0 +1,44 @@
+import type { AdSdkSettings } from "../api/adSdks";
+import type { InitializationStatus } from "../api/googleMobileAds";
+import type { AdMobPlugin } from "./adMobPlugin";
+import { type ConsentOutcome, gatherConsent } from "./consent";
+
+/**
+ * The start of the Google Mobile Ads SDK through the plugin, which every ad request waits for: the
+ * SDK's initialisation, then the app's start-up hold, then the consent flow, so that the consent
+ * form never competes with the first humidity and no request goes out before consent is known.
+ */
+export class AdMobSession {
+  readonly #plugin: AdMobPlugin;
+  readonly #ready: Promise<ConsentOutcome>;
+  #start: ((settings: AdSdkSettings, initialized: Promise<void>) => void) | undefined;
+
+  constructor(plugin: AdMobPlugin) {
+    this.#plugin = plugin;
+    this.#ready = new Promise((resolve) => {
+      this.#start = (settings, initialized) => resolve(this.#afterStart(settings, initialized));
+    });
+  }
+
+  /**
+   * Starts the SDK; answers once the plugin has. A failed start is not reported: the loads then fail
+   * and are handled as any failed load. The plugin reports no adapter statuses.
+   */
+  initialize(settings: AdSdkSettings): Promise<InitializationStatus> {
+    const initialized = this.#plugin.initialize().catch(() => undefined);
+    this.#start?.(settings, initialized);
+    this.#start = undefined;
+    return initialized.then(() => ({ adapterStatuses: {} }));
+  }
+
+  /** Resolves, with the consent outcome, once ad requests may go out. */
+  ready(): Promise<ConsentOutcome> {
+    return this.#ready;
+  }
+
+  async #afterStart(settings: AdSdkSettings, initialized: Promise<void>): Promise<ConsentOutcome> {
+    await initialized;
+    await settings.workAllowed();
+    return gatherConsent(this.#plugin);
+  }
+}

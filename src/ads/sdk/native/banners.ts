@@ -1,0 +1,207 @@
+import { LoadAdError } from "../api/adErrors";
+import type { AdRequest } from "../api/adRequest";
+import type { AdSize, BannerAd, BannerAdListener, BannerAdOptions } from "../api/googleMobileAds";
+import { EventQueue } from "../eventQueue";
+import { type AdMobBannerSize, AdMobEvent, type AdMobPlugin, readAdMobError } from "./adMobPlugin";
+import { type BannerView, COVERED, GONE, type ShownView, sameView } from "./bannerView";
+import type { ConsentOutcome } from "./consent";
+
+/** The plugin's fixed banner sizes, in logical pixels. */
+const SIZES: readonly (readonly [width: number, height: number, name: AdMobBannerSize])[] = [
+  [320, 50, "BANNER"],
+  [320, 100, "LARGE_BANNER"],
+  [468, 60, "FULL_BANNER"],
+  [300, 250, "MEDIUM_RECTANGLE"],
+  [728, 90, "LEADERBOARD"],
+];
+
+function pluginSize({ width, height }: AdSize): AdMobBannerSize {
+  const found = SIZES.find(([w, h]) => w === width && h === height);
+  if (found !== undefined) return found[2];
+  const known = SIZES.map(([w, h]) => `${w} × ${h}`).join(", ");
+  throw new RangeError(`The AdMob plugin has no ${width} × ${height} banner: use one of ${known}.`);
+}
+
+/**
+ * An AdMob banner, owned by the screen that created it. The plugin draws it over the web view
+ * where its view's box is, while that box is on screen and after the screen has asked it to load.
+ */
+export class PluginBannerAd implements BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  readonly listener: BannerAdListener;
+  readonly pluginSize: AdMobBannerSize;
+  readonly #plugin: PluginBanner;
+  readonly #events = new EventQueue();
+  #view: BannerView = GONE;
+  #loadAsked = false;
+  #failed = false;
+  #disposed = false;
+
+  constructor({ adUnitId, size, request, listener }: BannerAdOptions, plugin: PluginBanner) {
+    this.adUnitId = adUnitId;
+    this.size = size;
+    this.request = request;
+    this.listener = listener;
+    this.pluginSize = pluginSize(size);
+    this.#plugin = plugin;
+  }
+
+  /** What the plugin should do with this banner now. A failed banner stays empty, as on the web. */
+  get wanted(): BannerView {
+    if (this.#disposed || this.#view.kind === "gone") return GONE;
+    if (!this.#loadAsked || this.#failed) return COVERED;
+    return this.#view;
+  }
+
+  load(): Promise<void> {
+    this.#loadAsked = true;
+    this.#plugin.update(this);
+    return Promise.resolve();
+  }
+
+  /** Frees the banner: the plugin removes it and no event follows. */
+  dispose(): Promise<void> {
+    this.#disposed = true;
+    this.#events.clear();
+    this.#plugin.update(this);
+    return Promise.resolve();
+  }
+
+  /** For the banner's view: what its box shows now. */
+  place(view: BannerView): void {
+    if (sameView(view, this.#view)) return;
+    this.#view = view;
+    this.#plugin.update(this);
+  }
+
+  loaded(): void {
+    this.#post(() => this.listener.onAdLoaded?.(this));
+  }
+
+  failedToLoad(error: LoadAdError): void {
+    this.#failed = true;
+    this.#post(() => this.listener.onAdFailedToLoad?.(this, error));
+  }
+
+  clicked(): void {
+    this.#post(() => this.listener.onAdClicked?.(this));
+  }
+
+  toString(): string {
+    return `BannerAd(adUnitId: ${this.adUnitId})`;
+  }
+
+  #post(deliver: () => void): void {
+    if (!this.#disposed) this.#events.post(deliver);
+  }
+}
+
+/**
+ * The one banner the plugin keeps, given to whichever banner's box is on screen: shown there,
+ * hidden while that screen is covered and resumed when it is on top again, removed when it leaves
+ * or another banner takes the place. The plugin's calls go out one after another, once requests
+ * may go out.
+ */
+export class PluginBanner {
+  readonly #plugin: AdMobPlugin;
+  readonly #ready: () => Promise<ConsentOutcome>;
+  #calls: Promise<void> = Promise.resolve();
+  #listening = false;
+  #owner: PluginBannerAd | undefined;
+  /** What the plugin was last told to do with the owner's banner. */
+  #shown: BannerView = GONE;
+  /** Where the owner's banner was last shown, to tell a resume from a move. */
+  #lastPlaced: BannerView = GONE;
+  /** The banner of the plugin's last showBanner call that has gone out, until its removal goes out. */
+  #inPlugin: PluginBannerAd | undefined;
+
+  constructor(plugin: AdMobPlugin, ready: () => Promise<ConsentOutcome>) {
+    this.#plugin = plugin;
+    this.#ready = ready;
+  }
+
+  /** Brings the plugin in line with what `banner` wants. */
+  update(banner: PluginBannerAd): void {
+    const wanted = banner.wanted;
+    if (banner !== this.#owner) {
+      if (wanted.kind === "shown") this.#show(banner, wanted);
+      return;
+    }
+    if (sameView(wanted, this.#shown)) return;
+    if (wanted.kind === "gone") {
+      this.#owner = undefined;
+      this.#shown = GONE;
+      this.#remove();
+    } else if (wanted.kind === "covered") {
+      this.#shown = COVERED;
+      this.#call((plugin) => plugin.hideBanner());
+    } else if (this.#shown.kind === "covered" && sameView(wanted, this.#lastPlaced)) {
+      this.#shown = wanted;
+      this.#call((plugin) => plugin.resumeBanner());
+    } else {
+      this.#show(banner, wanted);
+    }
+  }
+
+  #show(banner: PluginBannerAd, view: ShownView): void {
+    if (this.#owner !== undefined) this.#remove();
+    this.#owner = banner;
+    this.#shown = view;
+    this.#lastPlaced = view;
+    const { position, margin } = view.placement;
+    this.#call((plugin, consent) => {
+      this.#inPlugin = banner;
+      return plugin.showBanner({
+        adId: banner.adUnitId,
+        adSize: banner.pluginSize,
+        position,
+        margin,
+        npa: banner.request.nonPersonalizedAds === true || consent.nonPersonalized,
+      });
+    });
+  }
+
+  #remove(): void {
+    this.#call((plugin) => {
+      this.#inPlugin = undefined;
+      return plugin.removeBanner();
+    });
+  }
+
+  /** Queues one plugin call; a refused call (hiding a banner that failed, say) changes nothing. */
+  #call(step: (plugin: AdMobPlugin, consent: ConsentOutcome) => Promise<void>): void {
+    this.#calls = this.#calls
+      .then(async () => {
+        const consent = await this.#ready();
+        await this.#listen();
+        await step(this.#plugin, consent);
+      })
+      .catch(() => undefined);
+  }
+
+  /**
+   * The plugin's banner events belong to the banner it was last asked to show, which is not yet the
+   * owner when the owner's calls are still queued.
+   */
+  async #listen(): Promise<void> {
+    if (this.#listening) return;
+    this.#listening = true;
+    await Promise.all([
+      this.#plugin.addListener(AdMobEvent.bannerLoaded, () => this.#inPlugin?.loaded()),
+      this.#plugin.addListener(AdMobEvent.bannerFailedToLoad, (info) => {
+        // The plugin has already taken the failed banner off the screen.
+        const failed = this.#inPlugin;
+        this.#inPlugin = undefined;
+        if (failed !== undefined && failed === this.#owner) {
+          this.#owner = undefined;
+          this.#shown = GONE;
+        }
+        const { code, message } = readAdMobError(info);
+        failed?.failedToLoad(new LoadAdError(code, message));
+      }),
+      this.#plugin.addListener(AdMobEvent.bannerOpened, () => this.#inPlugin?.clicked()),
+    ]);
+  }
+}

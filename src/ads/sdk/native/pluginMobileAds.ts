@@ -1,0 +1,23 @@
+import type { GoogleMobileAds } from "../api/googleMobileAds";
+import { AdWidget } from "./AdWidget";
+import type { AdMobPlugin } from "./adMobPlugin";
+import { AdMobSession } from "./adMobSession";
+import { PluginBanner, PluginBannerAd } from "./banners";
+import { PluginInterstitials } from "./interstitials";
+
+/**
+ * The Google Mobile Ads SDK through the Capacitor AdMob plugin: its banner drawn over the web view
+ * at the box `AdWidget` keeps, its interstitial covering the app natively, every request after
+ * the consent flow.
+ */
+export function pluginMobileAds(plugin: AdMobPlugin): GoogleMobileAds {
+  const session = new AdMobSession(plugin);
+  const ready = () => session.ready();
+  const banner = new PluginBanner(plugin, ready);
+  return {
+    initialize: (settings) => session.initialize(settings),
+    interstitialAd: new PluginInterstitials(plugin, ready),
+    createBannerAd: (options) => new PluginBannerAd(options, banner),
+    AdWidget,
+  };
+}
