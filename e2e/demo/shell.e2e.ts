@@ -22,6 +22,8 @@ test.describe("app shell", () => {
   test("keeps the light look when the system is dark", async ({ page }) => {
     await page.emulateMedia({ colorScheme: "dark" });
     await page.goto("/");
+    // The first frame is drawn a little after the page has loaded.
+    await page.locator(".scaling-frame").waitFor();
     const look = await page.evaluate(() => ({
       scheme: getComputedStyle(document.documentElement).colorScheme,
       frame: getComputedStyle(document.querySelector(".scaling-frame") as Element).backgroundColor,
