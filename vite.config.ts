@@ -6,6 +6,7 @@ import { preconnect } from "./build/preconnect.ts";
 import { preloadFont } from "./build/preloadFont.ts";
 import { progressiveWebApp } from "./build/pwa.ts";
 import { settingsCheck } from "./build/settingsCheck.ts";
+import { startScript } from "./build/startScript.ts";
 
 export default defineConfig({
   plugins: [
@@ -13,6 +14,7 @@ export default defineConfig({
     settingsCheck(),
     localServices(),
     preconnect(),
+    startScript(),
     contentSecurityPolicy(),
     preloadFont(),
     progressiveWebApp(),
@@ -20,6 +22,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
+    modulePreload: false,
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },

@@ -1,29 +1,128 @@
-import type { AdSdks } from "./api/adSdks";
-import { FacebookInterstitialAd, initAudienceNetwork } from "./audienceNetwork";
-import { initializeMobileAds, WebBannerAd, WebInterstitialAd } from "./mobileAds";
-import { closeInterstitial } from "./stage";
-import { AdWidget } from "./views/AdWidget";
-import { FacebookBannerAd } from "./views/FacebookBannerAd";
-import { FacebookNativeAd } from "./views/FacebookNativeAd";
-import { InterstitialLayer } from "./views/InterstitialLayer";
+import { type FunctionComponent, h } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import type { AdSdkSettings, AdSdks } from "./api/adSdks";
+import type { AdSize, BannerAd, BannerAdOptions } from "./api/googleMobileAds";
 
 /**
- * The one place the app's advertising SDKs are chosen: the web stand-ins, which load every ad from
- * the ad server and show interstitials in the page's own full-screen layer. Everything outside
- * this folder sees them only through the interfaces in ./api.
+ * The one place the app's advertising SDKs are chosen: the web stand-ins (./webStandIn). Their
+ * code comes in a chunk of its own, fetched once ad work may start (the go-ahead in the settings
+ * the first initialisation is given), so that it never competes with the app's start-up. Until it
+ * is there, calls wait for it and views draw nothing, as they do before their first ad. Everything
+ * outside this folder sees the SDKs only through the interfaces in ./api.
  */
+
+let giveSettings: (settings: AdSdkSettings) => void = () => undefined;
+const firstSettings = new Promise<AdSdkSettings>((resolve) => {
+  giveSettings = resolve;
+});
+
+/** The stand-ins, once their code has loaded. */
+let loaded: AdSdks | undefined;
+
+const standIn: Promise<AdSdks> = firstSettings
+  .then((settings) => settings.workAllowed())
+  .then(() => import("./webStandIn"))
+  .then(({ webStandIn }) => {
+    loaded = webStandIn;
+    return webStandIn;
+  });
+
+/** The stand-ins for a view: undefined until their code is there, which redraws the view. */
+function useStandIn(): AdSdks | undefined {
+  const [sdks, setSdks] = useState(loaded);
+  useEffect(() => {
+    if (sdks !== undefined) return;
+    let mounted = true;
+    void standIn.then((ready) => {
+      if (mounted) setSdks(ready);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [sdks]);
+  return sdks;
+}
+
+/** A view of the stand-ins, drawn once their code is there. */
+function deferredView<P extends object>(view: (sdks: AdSdks) => FunctionComponent<P>): FunctionComponent<P> {
+  return function DeferredView(props: P) {
+    const sdks = useStandIn();
+    return sdks === undefined ? null : h(view(sdks), props);
+  };
+}
+
+/** A banner the screen holds from its creation; the stand-in's own is made once its code is there. */
+class DeferredBanner implements BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  /** The stand-in's banner, made as soon as its code has loaded. */
+  standIn: BannerAd | undefined;
+  #disposed = false;
+  readonly #made: Promise<BannerAd>;
+
+  constructor(options: BannerAdOptions) {
+    this.adUnitId = options.adUnitId;
+    this.size = options.size;
+    this.#made = standIn.then((sdks) => {
+      this.standIn = sdks.googleMobileAds.createBannerAd(options);
+      return this.standIn;
+    });
+  }
+
+  load(): Promise<void> {
+    void this.#made.then((banner) => {
+      if (!this.#disposed) void banner.load();
+    });
+    return Promise.resolve();
+  }
+
+  dispose(): Promise<void> {
+    this.#disposed = true;
+    void this.#made.then((banner) => banner.dispose());
+    return Promise.resolve();
+  }
+
+  toString(): string {
+    return `BannerAd(adUnitId: ${this.adUnitId})`;
+  }
+}
+
+/** The banner view: the stand-in's own, given the stand-in's own banner. */
+function AdWidget({ ad }: { ad: BannerAd }) {
+  const sdks = useStandIn();
+  const banner = ad instanceof DeferredBanner ? ad.standIn : ad;
+  return sdks === undefined || banner === undefined ? null : h(sdks.googleMobileAds.AdWidget, { ad: banner });
+}
+
 export const adSdks: AdSdks = {
   googleMobileAds: {
-    initialize: initializeMobileAds,
-    interstitialAd: WebInterstitialAd,
-    createBannerAd: (options) => new WebBannerAd(options),
+    initialize: (settings) => {
+      giveSettings(settings);
+      return standIn.then((sdks) => sdks.googleMobileAds.initialize(settings));
+    },
+    interstitialAd: {
+      load: (options) => void standIn.then((sdks) => sdks.googleMobileAds.interstitialAd.load(options)),
+    },
+    createBannerAd: (options) => new DeferredBanner(options),
     AdWidget,
   },
   audienceNetwork: {
-    init: initAudienceNetwork,
-    interstitialAd: FacebookInterstitialAd,
-    NativeAdView: FacebookNativeAd,
-    BannerAdView: FacebookBannerAd,
+    init: (settings) => {
+      giveSettings(settings);
+      return standIn.then((sdks) => sdks.audienceNetwork.init(settings));
+    },
+    interstitialAd: {
+      loadInterstitialAd: (request) =>
+        standIn.then((sdks) => sdks.audienceNetwork.interstitialAd.loadInterstitialAd(request)),
+      // Before the code is there, no interstitial can have loaded.
+      showInterstitialAd: () =>
+        loaded?.audienceNetwork.interstitialAd.showInterstitialAd() ?? Promise.resolve(false),
+    },
+    NativeAdView: deferredView((sdks) => sdks.audienceNetwork.NativeAdView),
+    BannerAdView: deferredView((sdks) => sdks.audienceNetwork.BannerAdView),
   },
-  fullScreen: { InterstitialLayer, closeInterstitial },
+  fullScreen: {
+    InterstitialLayer: deferredView((sdks) => sdks.fullScreen.InterstitialLayer),
+    closeInterstitial: () => loaded?.fullScreen.closeInterstitial() ?? false,
+  },
 };

@@ -1,0 +1,18 @@
+import { config } from "./config/config";
+import { isNative } from "./platform/bridge";
+import { HeadStart, publishHeadStart } from "./platform/headStart";
+import { locationOf } from "./platform/location";
+import { WebLocation } from "./platform/web/location";
+import { runRoadAhead } from "./services/roadAhead";
+
+/**
+ * The page's start script, built on its own and written inline into the page (build/startScript.ts),
+ * so it runs while the page is still being read: it asks for the position at once and runs the
+ * weather refresh's road ahead of the app (platform/headStart.ts). In the native shell the plugins
+ * answer the position, so there the app starts the road itself.
+ */
+if (!isNative()) {
+  const headStart = new HeadStart(locationOf(new WebLocation()), (input, init) => fetch(input, init));
+  publishHeadStart(headStart);
+  void runRoadAhead(headStart, config);
+}
