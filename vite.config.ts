@@ -1,8 +1,10 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
+import { compileHints } from "./build/compileHints.ts";
 import { contentSecurityPolicy } from "./build/contentSecurityPolicy.ts";
 import { localServices } from "./build/localServices.ts";
 import { preconnect } from "./build/preconnect.ts";
+import { preloadFirstScreen } from "./build/preloadFirstScreen.ts";
 import { preloadFont } from "./build/preloadFont.ts";
 import { progressiveWebApp } from "./build/pwa.ts";
 import { settingsCheck } from "./build/settingsCheck.ts";
@@ -17,7 +19,9 @@ export default defineConfig({
     startScript(),
     contentSecurityPolicy(),
     preloadFont(),
+    preloadFirstScreen(),
     progressiveWebApp(),
+    compileHints(),
   ],
   build: {
     target: "es2022",

@@ -57,7 +57,12 @@ function runCount() {
  */
 const SHOWN = "bench: humidity shown at ";
 
-/** Runs in the page before its own scripts: tells when an element first reads "NN %". */
+/**
+ * Runs in the page before its own scripts: tells when an element first reads "NN %". It looks only
+ * at what each change touched (the elements added, and the element whose text changed), never at
+ * the text of a whole head or document, so that it costs both pages alike however long their
+ * markup and inline scripts are.
+ */
 function watchForHumidity(shownMark) {
   const humidity = /^\d+ %$/;
   const shows = (node) => node instanceof Element && humidity.test(node.textContent.trim());
@@ -65,7 +70,11 @@ function watchForHumidity(shownMark) {
     const now = performance.now();
     for (const record of records) {
       const candidates = [];
-      for (let node = record.target; node !== null; node = node.parentNode) candidates.push(node);
+      // A text changed or added: its element may read "NN %" now.
+      const textChanged =
+        record.type === "characterData" || [...record.addedNodes].some((node) => node instanceof Text);
+      const element = record.target instanceof Element ? record.target : record.target.parentElement;
+      if (textChanged && element !== null) candidates.push(element);
       for (const added of record.addedNodes) {
         if (added instanceof Element) candidates.push(added, ...added.querySelectorAll("*"));
       }

@@ -16,6 +16,24 @@ import type { Navigator } from "./ui/navigator";
 
 const TITLE = "Vellora";
 
+/** How long the first screen's pictures and ads have the network to themselves after start-up. */
+const FIRST_SCREEN_LOADS_MS = 2000;
+
+/**
+ * Runs `then` once the first screen has had the time to load its pictures and ads, or at once when
+ * the user first touches the screen or a key, whichever comes first.
+ */
+function afterFirstScreen(then: () => void): void {
+  const inputs = ["pointerdown", "keydown"] as const;
+  const timer = setTimeout(run, FIRST_SCREEN_LOADS_MS);
+  function run(): void {
+    clearTimeout(timer);
+    for (const input of inputs) window.removeEventListener(input, run, true);
+    then();
+  }
+  for (const input of inputs) window.addEventListener(input, run, { capture: true, passive: true });
+}
+
 /** The app root's settings: title and locale; the system back action feeds the navigator. */
 function MaterialRoot({ navigator }: { navigator: Navigator }) {
   const { InterstitialLayer } = adSdks.fullScreen;
@@ -60,11 +78,10 @@ export async function main(): Promise<void> {
     // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
   });
   startAdvertising(adSdks, config.adServerUrl);
-  // Not while the first humidity is on its way: the worker's install, which fetches the whole app
-  // shell, and the code of the screens that follow the home screen.
+  // The worker's install fetches the whole app shell: not while the first humidity is on its way.
   void adWorkAllowed().then(() => {
-    registerServiceWorker();
-    preloadScreens();
+    void registerServiceWorker();
+    afterFirstScreen(preloadScreens);
   });
 }
 

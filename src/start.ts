@@ -1,6 +1,6 @@
 import { config } from "./config/config";
 import { isNative } from "./platform/bridge";
-import { HeadStart, publishHeadStart } from "./platform/headStart";
+import { publishHeadStart, startHeadStart } from "./platform/headStart";
 import { locationOf } from "./platform/location";
 import { WebLocation } from "./platform/web/location";
 import { runRoadAhead } from "./services/roadAhead";
@@ -12,7 +12,9 @@ import { runRoadAhead } from "./services/roadAhead";
  * answer the position, so there the app starts the road itself.
  */
 if (!isNative()) {
-  const headStart = new HeadStart(locationOf(new WebLocation()), (input, init) => fetch(input, init));
+  const { headStart, send } = startHeadStart(locationOf(new WebLocation()), (input, init) =>
+    fetch(input, init),
+  );
   publishHeadStart(headStart);
-  void runRoadAhead(headStart, config);
+  void runRoadAhead(headStart.position, send, config);
 }

@@ -1,5 +1,5 @@
 import { isNative } from "./bridge";
-import { type HeadStartHandOver, takeHeadStart } from "./headStart";
+import { type HeadStart, takeHeadStart, takeOver } from "./headStart";
 import { locationOf } from "./location";
 import type { DeviceServices, HttpClient, Platform } from "./types";
 import { createWebServices } from "./web/index";
@@ -10,16 +10,14 @@ import { createWebServices } from "./web/index";
  * page's start script has made a head start, the location service and the HTTP clients take it
  * over, so the requests it made are answered to the app.
  */
-export async function createPlatform(
-  headStart: HeadStartHandOver | undefined = takeHeadStart(),
-): Promise<Platform> {
+export async function createPlatform(headStart: HeadStart | undefined = takeHeadStart()): Promise<Platform> {
   const device: DeviceServices = isNative()
     ? (await import("./native/index")).createNativeServices()
     : createWebServices();
   const send: HttpClient = (input, init) => fetch(input, init);
   const location = locationOf(device.location);
-  const takenOver = headStart?.handOver();
-  if (takenOver === undefined) return { ...device, location, createHttpClient: () => send };
+  if (headStart === undefined) return { ...device, location, createHttpClient: () => send };
+  const takenOver = takeOver(headStart);
   return {
     ...device,
     location: takenOver.location(location),

@@ -1,0 +1,65 @@
+import type { Plugin, Rolldown } from "vite";
+import { insertAfter } from "./html.ts";
+
+/**
+ * The home screen's pictures, as its img elements name them. The page asks for them while it is
+ * still being read, rather than once the first frame has been laid out; so they are in, decoded,
+ * before the answers the first humidity waits for arrive, and never come between an answer and
+ * the request it gates. A browser test checks that the list is the home screen's.
+ */
+export const FIRST_SCREEN_PICTURES = [
+  "assets/humidity.png",
+  "assets/thermometer.png",
+  "assets/windy.png",
+  "assets/setting.png",
+] as const;
+
+/** The ad stand-in's code (src/ads/sdk/webStandIn.ts), which the app imports once start-up is over. */
+const AD_CODE = /\/src\/ads\/sdk\/webStandIn\.ts$/;
+
+/** The chunk holding the ad code, the chunks it imports and its style sheets, as built files. */
+function adCodeFiles(bundle: Rolldown.OutputBundle): { scripts: string[]; sheets: string[] } {
+  const chunks = new Map(
+    Object.values(bundle)
+      .filter((file): file is Rolldown.OutputChunk => file.type === "chunk")
+      .map((chunk) => [chunk.fileName, chunk]),
+  );
+  const entry = [...chunks.values()].find((chunk) => AD_CODE.test(chunk.facadeModuleId ?? ""));
+  if (entry === undefined)
+    throw new Error("The build has no chunk of its own for src/ads/sdk/webStandIn.ts.");
+  // The page's own entry chunk is there already.
+  const ahead = (file: string): boolean => chunks.get(file)?.isEntry === false && !scripts.includes(file);
+  const scripts = [entry.fileName];
+  for (const file of scripts) scripts.push(...(chunks.get(file)?.imports ?? []).filter(ahead));
+  const sheets = scripts.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])]);
+  return { scripts, sheets };
+}
+
+/**
+ * Asks for what the first screen shows and its ads need, with the page itself: the home screen's
+ * pictures, and, at low priority, the ad code with its style sheet, which only runs once start-up
+ * is over (so the ads then need no round trip more). Neither holds up the first frame.
+ */
+export function preloadFirstScreen(): Plugin {
+  return {
+    name: "vellora-preload-first-screen",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const { scripts, sheets } = adCodeFiles(context.bundle ?? {});
+        const tags = [
+          ...FIRST_SCREEN_PICTURES.map((picture) => `<link rel="preload" href="/${picture}" as="image" />`),
+          // crossorigin as Vite loads them, so that the later requests find these.
+          ...scripts.map(
+            (file) => `<link rel="modulepreload" href="/${file}" crossorigin fetchpriority="low" />`,
+          ),
+          ...sheets.map(
+            (file) => `<link rel="preload" href="/${file}" as="style" crossorigin fetchpriority="low" />`,
+          ),
+        ];
+        return insertAfter(html, "</title>", tags);
+      },
+    },
+  };
+}
