@@ -1,5 +1,5 @@
 import type { Plugin, Rolldown } from "vite";
-import { insertAfter } from "./html.ts";
+import { appendToHead } from "./html.ts";
 
 /**
  * The home screen's pictures, as its img elements name them. The page asks for them while it is
@@ -38,7 +38,8 @@ function adCodeFiles(bundle: Rolldown.OutputBundle): { scripts: string[]; sheets
 /**
  * Asks for what the first screen shows and its ads need, with the page itself: the home screen's
  * pictures, and, at low priority, the ad code with its style sheet, which only runs once start-up
- * is over (so the ads then need no round trip more). Neither holds up the first frame.
+ * is over (so the ads then need no round trip more). They come last in the head, after the app's
+ * own script and style sheet, which so get the first of the browser's connections to the host.
  */
 export function preloadFirstScreen(): Plugin {
   return {
@@ -58,7 +59,7 @@ export function preloadFirstScreen(): Plugin {
             (file) => `<link rel="preload" href="/${file}" as="style" crossorigin fetchpriority="low" />`,
           ),
         ];
-        return insertAfter(html, "</title>", tags);
+        return appendToHead(html, tags);
       },
     },
   };
