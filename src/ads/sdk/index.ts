@@ -51,34 +51,36 @@ function deferredView<P extends object>(view: (sdks: AdSdks) => FunctionComponen
   };
 }
 
-/** A banner the screen holds from its creation; the stand-in's own is made once its code is there. */
+/**
+ * A banner the screen holds from its creation; the stand-in's own is made once its code is there.
+ * Every call waits on the same code as every other call here, so all reach the stand-ins in the
+ * order they were made.
+ */
 class DeferredBanner implements BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
   /** The stand-in's banner, made as soon as its code has loaded. */
   standIn: BannerAd | undefined;
   #disposed = false;
-  readonly #made: Promise<BannerAd>;
 
   constructor(options: BannerAdOptions) {
     this.adUnitId = options.adUnitId;
     this.size = options.size;
-    this.#made = standIn.then((sdks) => {
+    void standIn.then((sdks) => {
       this.standIn = sdks.googleMobileAds.createBannerAd(options);
-      return this.standIn;
     });
   }
 
   load(): Promise<void> {
-    void this.#made.then((banner) => {
-      if (!this.#disposed) void banner.load();
+    void standIn.then(() => {
+      if (!this.#disposed) void this.standIn?.load();
     });
     return Promise.resolve();
   }
 
   dispose(): Promise<void> {
     this.#disposed = true;
-    void this.#made.then((banner) => banner.dispose());
+    void standIn.then(() => this.standIn?.dispose());
     return Promise.resolve();
   }
 
