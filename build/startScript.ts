@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import { build, type Plugin, type ResolvedConfig } from "vite";
+import { build, type Plugin, type ResolvedConfig, type Rolldown } from "vite";
 import { insertAfter } from "./html.ts";
 
 /** The start script's source, relative to the project root. */
@@ -35,10 +35,29 @@ async function buildStartScript(config: ResolvedConfig): Promise<string> {
 }
 
 /**
+ * The app's own code and style sheet, asked for ahead of the start script: the browser fetches
+ * them while it runs the script, instead of only once it has read past it.
+ */
+function entryPreloads(bundle: Rolldown.OutputBundle): string[] {
+  const entry = Object.values(bundle).find(
+    (file): file is Rolldown.OutputChunk => file.type === "chunk" && file.isEntry,
+  );
+  if (entry === undefined) return [];
+  // crossorigin as the page's own tags ask for them, so that those find these.
+  return [
+    `<link rel="modulepreload" href="/${entry.fileName}" crossorigin />`,
+    ...[...(entry.viteMetadata?.importedCss ?? [])].map(
+      (sheet) => `<link rel="preload" href="/${sheet}" as="style" crossorigin />`,
+    ),
+  ];
+}
+
+/**
  * Writes the start script (src/start.ts) inline into the built page, at the top of its head, so
- * the browser runs it while it is still reading the page, before it has fetched any of the app's
- * code: the position request goes out first of all. The policy plugin allows it by its hash. The
- * dev server loads it as a module of its own, ahead of the app's.
+ * the browser runs it while it is still reading the page, before any of the app's code has come:
+ * the position request goes out first of all, with only the requests for the app's own code and
+ * style sheet ahead of it. The policy plugin allows the script by its hash. The dev server loads
+ * it as a module of its own, ahead of the app's.
  */
 export function startScript(): Plugin {
   let config: ResolvedConfig;
@@ -49,7 +68,7 @@ export function startScript(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      async handler(html) {
+      async handler(html, context) {
         if (config.command === "serve") {
           return [
             { tag: "script", attrs: { type: "module", src: `/${START_SCRIPT}` }, injectTo: "head-prepend" },
@@ -58,7 +77,10 @@ export function startScript(): Plugin {
         const code = await buildStartScript(config);
         if (code.includes("</script"))
           throw new Error(`${START_SCRIPT} built into code that would end its own tag.`);
-        return insertAfter(html, '<meta charset="utf-8" />', [`<script>${code}</script>`]);
+        return insertAfter(html, '<meta charset="utf-8" />', [
+          ...entryPreloads(context.bundle ?? {}),
+          `<script>${code}</script>`,
+        ]);
       },
     },
   };

@@ -29,7 +29,7 @@ afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 const indexOf = (pattern: RegExp) => head.findIndex((tag) => pattern.test(tag));
 
 describe("the built page's start-up", () => {
-  it("runs its one inline start script, allowed by its hash, before anything else is asked for", () => {
+  it("runs its one inline start script, allowed by its hash, before anything but the app's code is asked for", () => {
     const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code ?? "");
     expect(scripts).toHaveLength(1);
     const hash = createHash("sha256")
@@ -37,8 +37,15 @@ describe("the built page's start-up", () => {
       .digest("base64");
     expect(pagePolicy(page)).toContain(`script-src 'self'; script-src-elem 'self' 'sha256-${hash}';`);
     const policyAt = indexOf(/http-equiv="Content-Security-Policy"/);
-    expect(indexOf(/^<script>$/)).toBe(policyAt + 1);
+    const scriptAt = indexOf(/^<script>$/);
     expect(head.slice(0, policyAt).every((tag) => tag.startsWith("<meta"))).toBe(true);
+    // Only the requests for the app's own code and style sheet go out before it.
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
+    const sheet = /<link rel="stylesheet"[^>]* href="([^"]+)"/.exec(page)?.[1];
+    expect(head.slice(policyAt + 1, scriptAt)).toEqual([
+      `<link rel="modulepreload" href="${entry}" crossorigin />`,
+      `<link rel="preload" href="${sheet}" as="style" crossorigin />`,
+    ]);
   });
 
   it("asks for the pictures and the ad code after the app's own script and style sheet", () => {
@@ -46,13 +53,11 @@ describe("the built page's start-up", () => {
     const sheetAt = indexOf(/rel="stylesheet"/);
     const pictures = head.filter((tag) => /as="image"/.test(tag));
     expect(pictures.map((tag) => /href="\/([^"]+)"/.exec(tag)?.[1])).toEqual([...FIRST_SCREEN_PICTURES]);
-    const aheadAt = head.flatMap((tag, at) =>
-      /as="image"|rel="modulepreload"|as="style"/.test(tag) ? [at] : [],
-    );
-    expect(Math.min(...aheadAt)).toBeGreaterThan(Math.max(entryAt, sheetAt));
-    const adCode = head.filter((tag) => /rel="modulepreload"/.test(tag));
+    const adCode = head.filter((tag) => /rel="modulepreload"/.test(tag) && !tag.includes("/assets/index-"));
     expect(adCode.some((tag) => /webStandIn-[\w-]+\.js/.test(tag))).toBe(true);
     expect(adCode.every((tag) => /fetchpriority="low"/.test(tag))).toBe(true);
+    const aheadAt = head.flatMap((tag, at) => (/as="image"|fetchpriority="low"/.test(tag) ? [at] : []));
+    expect(Math.min(...aheadAt)).toBeGreaterThan(Math.max(entryAt, sheetAt));
   });
 
   it("has the app's entry chunk compiled whole as it loads", () => {
