@@ -120,7 +120,7 @@ await step(async () => {
   console.log(`  fonts ${sum("font")}, pictures ${sum("picture")}`);
 
   return (
-    `first screen JS + CSS ${kB(total)} gzip (${goal}), ${verdict}; ad code ahead ${kB(aheadTotal)}; ` +
+    `first screen JS + CSS ${kB(total)} gzip (${goal}), ${verdict}; later code ahead ${kB(aheadTotal)}; ` +
     `fonts ${sum("font")}, pictures ${sum("picture")}`
   );
 });

@@ -14,32 +14,37 @@ export const FIRST_SCREEN_PICTURES = [
   "assets/setting.png",
 ] as const;
 
-/** The ad stand-in's code (src/ads/sdk/webStandIn.ts), which the app imports once start-up is over. */
-const AD_CODE = /\/src\/ads\/sdk\/webStandIn\.ts$/;
+/**
+ * The code the app imports once start-up is over: the ad stand-in (src/ads/sdk/webStandIn.ts) and
+ * the screens the home screen opens by a tap (see loadScreens in src/HomeScreen.tsx).
+ */
+const LATER_CODE = ["src/ads/sdk/webStandIn.ts", "src/out_door.tsx", "src/settings.tsx"] as const;
 
-/** The chunk holding the ad code, the chunks it imports and its style sheets, as built files. */
-function adCodeFiles(bundle: Rolldown.OutputBundle): { scripts: string[]; sheets: string[] } {
+/** The chunks holding the later code, the chunks they import and their style sheets, as built files. */
+function laterCodeFiles(bundle: Rolldown.OutputBundle): { scripts: string[]; sheets: string[] } {
   const chunks = new Map(
     Object.values(bundle)
       .filter((file): file is Rolldown.OutputChunk => file.type === "chunk")
       .map((chunk) => [chunk.fileName, chunk]),
   );
-  const entry = [...chunks.values()].find((chunk) => AD_CODE.test(chunk.facadeModuleId ?? ""));
-  if (entry === undefined)
-    throw new Error("The build has no chunk of its own for src/ads/sdk/webStandIn.ts.");
+  const scripts = LATER_CODE.map((module) => {
+    const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(`/${module}`) === true);
+    if (chunk === undefined) throw new Error(`The build has no chunk of its own for ${module}.`);
+    return chunk.fileName;
+  });
   // The page's own entry chunk is there already.
   const ahead = (file: string): boolean => chunks.get(file)?.isEntry === false && !scripts.includes(file);
-  const scripts = [entry.fileName];
   for (const file of scripts) scripts.push(...(chunks.get(file)?.imports ?? []).filter(ahead));
   const sheets = scripts.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])]);
   return { scripts, sheets };
 }
 
 /**
- * Asks for what the first screen shows and its ads need, with the page itself: the home screen's
- * pictures, and, at low priority, the ad code with its style sheet, which only runs once start-up
- * is over (so the ads then need no round trip more). They come last in the head, after the app's
- * own script and style sheet, which so get the first of the browser's connections to the host.
+ * Asks with the page itself for what the first screen shows and what runs right after start-up:
+ * the home screen's pictures, and, at low priority, the later code with its style sheets, which
+ * only runs once start-up is over (so then it needs no round trip more). They come last in the
+ * head, after the app's own script and style sheet, which so get the first of the browser's
+ * connections to the host.
  */
 export function preloadFirstScreen(): Plugin {
   return {
@@ -48,7 +53,7 @@ export function preloadFirstScreen(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
-        const { scripts, sheets } = adCodeFiles(context.bundle ?? {});
+        const { scripts, sheets } = laterCodeFiles(context.bundle ?? {});
         const tags = [
           ...FIRST_SCREEN_PICTURES.map((picture) => `<link rel="preload" href="/${picture}" as="image" />`),
           // crossorigin as Vite loads them, so that the later requests find these.

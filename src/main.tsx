@@ -5,7 +5,7 @@ import { adSdks } from "./ads/sdk";
 import { startAdvertising } from "./ads/startup";
 import { adWorkAllowed } from "./ads/startupHold";
 import { config } from "./config/config";
-import { HomeScreen, preloadScreens } from "./HomeScreen";
+import { HomeScreen, loadScreens } from "./HomeScreen";
 import { createPlatform } from "./platform";
 import { installPlatform, platform } from "./platform/registry";
 import { registerServiceWorker } from "./platform/web/serviceWorker";
@@ -15,24 +15,6 @@ import { NavigatorView } from "./ui/host";
 import type { Navigator } from "./ui/navigator";
 
 const TITLE = "Vellora";
-
-/** How long the first screen's pictures and ads have the network to themselves after start-up. */
-const FIRST_SCREEN_LOADS_MS = 2000;
-
-/**
- * Runs `then` once the first screen has had the time to load its pictures and ads, or at once when
- * the user first touches the screen or a key, whichever comes first.
- */
-function afterFirstScreen(then: () => void): void {
-  const inputs = ["pointerdown", "keydown"] as const;
-  const timer = setTimeout(run, FIRST_SCREEN_LOADS_MS);
-  function run(): void {
-    clearTimeout(timer);
-    for (const input of inputs) window.removeEventListener(input, run, true);
-    then();
-  }
-  for (const input of inputs) window.addEventListener(input, run, { capture: true, passive: true });
-}
 
 /** The app root's settings: title and locale; the system back action feeds the navigator. */
 function MaterialRoot({ navigator }: { navigator: Navigator }) {
@@ -78,10 +60,11 @@ export async function main(): Promise<void> {
     // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
   });
   startAdvertising(adSdks, config.adServerUrl);
-  // The worker's install fetches the whole app shell: not while the first humidity is on its way.
+  // Not while the first humidity is on its way: the worker's install, which fetches the whole app
+  // shell, and the other screens' code, which the page has asked for already.
   void adWorkAllowed().then(() => {
     void registerServiceWorker();
-    afterFirstScreen(preloadScreens);
+    loadScreens();
   });
 }
 
