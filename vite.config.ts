@@ -1,11 +1,14 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
+import { compileHints } from "./build/compileHints.ts";
 import { contentSecurityPolicy } from "./build/contentSecurityPolicy.ts";
 import { localServices } from "./build/localServices.ts";
 import { preconnect } from "./build/preconnect.ts";
+import { preloadFirstScreen } from "./build/preloadFirstScreen.ts";
 import { preloadFont } from "./build/preloadFont.ts";
 import { progressiveWebApp } from "./build/pwa.ts";
 import { settingsCheck } from "./build/settingsCheck.ts";
+import { startScript } from "./build/startScript.ts";
 
 export default defineConfig({
   plugins: [
@@ -13,13 +16,17 @@ export default defineConfig({
     settingsCheck(),
     localServices(),
     preconnect(),
+    startScript(),
     contentSecurityPolicy(),
     preloadFont(),
+    preloadFirstScreen(),
     progressiveWebApp(),
+    compileHints(),
   ],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
+    modulePreload: false,
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },

@@ -14,26 +14,45 @@ const attribute = (tag, name) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.
 /** A file of the build from an address in index.html, which sits at the root. */
 const buildPath = (address) => new URL(address, "http://page/").pathname.slice(1);
 
-/** The entry script, its static imports and the style sheets: the code the first screen waits for. */
-function firstScreenCode(outDir) {
+/**
+ * What the built page loads, by role: the code the first screen waits for (the entry script, its
+ * static imports, their style sheets and the render-blocking ones), the page's inline scripts,
+ * and the code it only asks for ahead of later use (modulepreload links of other chunks, which
+ * the app imports once start-up is over).
+ */
+function pageCode(outDir) {
   const read = (path) => readFileSync(join(outDir, path), "utf8");
   const manifest = JSON.parse(read(".vite/manifest.json"));
   const chunkOf = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
+  const page = read("index.html");
   const js = new Set();
   const css = new Set();
-  for (const [tag] of read("index.html").matchAll(/<(script|link)\b[^>]*>/g)) {
+  const preloaded = new Set();
+  for (const [tag] of page.matchAll(/<(script|link)\b[^>]*>/g)) {
     const rel = attribute(tag, "rel");
     if (tag.startsWith("<script") && attribute(tag, "src")) js.add(buildPath(attribute(tag, "src")));
-    else if (rel === "modulepreload") js.add(buildPath(attribute(tag, "href")));
+    else if (rel === "modulepreload") preloaded.add(buildPath(attribute(tag, "href")));
     else if (rel === "stylesheet") css.add(buildPath(attribute(tag, "href")));
   }
-  // Dynamic imports load only when called, so they stay out.
-  for (const file of js) {
-    for (const key of chunkOf.get(file)?.imports ?? []) js.add(manifest[key].file);
-    for (const sheet of chunkOf.get(file)?.css ?? []) css.add(sheet);
-  }
-  const lazy = [...chunkOf.keys()].filter((file) => file.endsWith(".js") && !js.has(file));
-  return { files: [...js, ...css], lazy };
+  // Static imports load with their importer; dynamic imports only when called, so they stay out.
+  const withImports = (files, sheets) => {
+    for (const file of files) {
+      for (const key of chunkOf.get(file)?.imports ?? []) files.add(manifest[key].file);
+      for (const sheet of chunkOf.get(file)?.css ?? []) sheets.add(sheet);
+    }
+  };
+  withImports(js, css);
+  const aheadJs = new Set([...preloaded].filter((file) => !js.has(file)));
+  const aheadCss = new Set();
+  withImports(aheadJs, aheadCss);
+  for (const file of js) aheadJs.delete(file);
+  for (const sheet of css) aheadCss.delete(sheet);
+  const inline = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => code,
+  );
+  const counted = new Set([...js, ...css, ...aheadJs, ...aheadCss]);
+  const lazy = [...chunkOf.keys()].filter((file) => file.endsWith(".js") && !counted.has(file));
+  return { files: [...js, ...css], inline, ahead: [...aheadJs, ...aheadCss], lazy };
 }
 
 /** Fonts and pictures are only known once the screen is drawn, so a browser draws it. */
@@ -56,29 +75,39 @@ function fontsAndPictures(outDir) {
   });
 }
 
+const gzip = (bytes) => gzipSync(bytes, { level: 9 }).length;
+
+/** Prints one file's line, raw and gzipped; returns the gzipped size. */
+function printFile(kind, name, bytes) {
+  const size = gzip(bytes);
+  console.log(`  ${kind.padEnd(8)}${name.padEnd(46)}${kB(bytes.length).padStart(9)} → ${kB(size)}`);
+  return size;
+}
+
 await step(async () => {
   const outDir = outputDir("bundle");
   buildApp(outDir);
-  const gzipped = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
-  const { files, lazy } = firstScreenCode(outDir);
+  const { files, inline, ahead, lazy } = pageCode(outDir);
+  const fileBytes = (file) => readFileSync(join(outDir, file));
+  const kindOf = (file) => extname(file).slice(1);
 
   console.log("First screen of the production build, JS and CSS (gzip -9):");
   let total = 0;
-  for (const file of files) {
-    const size = gzipped(file);
-    total += size;
-    const raw = readFileSync(join(outDir, file)).length;
-    console.log(
-      `  ${extname(file).slice(1).padEnd(8)}${file.padEnd(46)}${kB(raw).padStart(9)} → ${kB(size)}`,
-    );
-  }
+  for (const file of files) total += printFile(kindOf(file), file, fileBytes(file));
+  inline.forEach((code, index) => {
+    total += printFile("js", `index.html, inline script ${index + 1}`, Buffer.from(code));
+  });
   const verdict =
     total <= GOAL_BYTES
       ? `meets the goal, ${kB(GOAL_BYTES - total)} to spare`
       : `misses the goal by ${kB(total - GOAL_BYTES)}`;
   const goal = `goal ≤ ${kB(GOAL_BYTES)}`;
   console.log(`  JS + CSS: ${kB(total)} gzip (${goal}): ${verdict}`);
-  const lazyBytes = lazy.reduce((bytes, file) => bytes + gzipped(file), 0);
+  console.log("Asked for with the page at low priority, run only once start-up is over (not counted):");
+  let aheadTotal = 0;
+  for (const file of ahead) aheadTotal += printFile(kindOf(file), file, fileBytes(file));
+  console.log(`  ${kB(aheadTotal)} gzip`);
+  const lazyBytes = lazy.reduce((bytes, file) => bytes + gzip(fileBytes(file)), 0);
   console.log(`  loaded later, not counted: ${lazy.length} lazy chunks, ${kB(lazyBytes)} gzip`);
 
   console.log(
@@ -90,5 +119,8 @@ await step(async () => {
   const sum = (kind) => kB(assets.filter((a) => a.kind === kind).reduce((bytes, a) => bytes + a.bytes, 0));
   console.log(`  fonts ${sum("font")}, pictures ${sum("picture")}`);
 
-  return `first screen JS + CSS ${kB(total)} gzip (${goal}), ${verdict}; fonts ${sum("font")}, pictures ${sum("picture")}`;
+  return (
+    `first screen JS + CSS ${kB(total)} gzip (${goal}), ${verdict}; later code ahead ${kB(aheadTotal)}; ` +
+    `fonts ${sum("font")}, pictures ${sum("picture")}`
+  );
 });

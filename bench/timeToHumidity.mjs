@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE, withBrowser } from "./lib/browser.mjs";
 import { buildApp } from "./lib/build.mjs";
-import { writeLimitPage } from "./lib/limitPage.mjs";
+import { withoutInlineScript, writeLimitPage } from "./lib/limitPage.mjs";
 import { median } from "./lib/median.mjs";
 import { benchDir, outputDir } from "./lib/paths.mjs";
 import { withPreview } from "./lib/preview.mjs";
@@ -50,21 +50,37 @@ function runCount() {
   return Number(text);
 }
 
-/** Runs in the page before its own scripts: notes when an element first reads "NN %". */
-function watchForHumidity() {
+/**
+ * What the page writes to its console the moment the humidity shows, followed by the time. The
+ * bench listens for it instead of polling the page, so that nothing of the harness (Playwright's
+ * helper script, which is large to compile at a CPU slow-down) runs in the page while it is timed.
+ */
+const SHOWN = "bench: humidity shown at ";
+
+/**
+ * Runs in the page before its own scripts: tells when an element first reads "NN %". It looks only
+ * at what each change touched (the elements added, and the element whose text changed), never at
+ * the text of a whole head or document, so that it costs both pages alike however long their
+ * markup and inline scripts are.
+ */
+function watchForHumidity(shownMark) {
   const humidity = /^\d+ %$/;
   const shows = (node) => node instanceof Element && humidity.test(node.textContent.trim());
   const observer = new MutationObserver((records) => {
     const now = performance.now();
     for (const record of records) {
       const candidates = [];
-      for (let node = record.target; node !== null; node = node.parentNode) candidates.push(node);
+      // A text changed or added: its element may read "NN %" now.
+      const textChanged =
+        record.type === "characterData" || [...record.addedNodes].some((node) => node instanceof Text);
+      const element = record.target instanceof Element ? record.target : record.target.parentElement;
+      if (textChanged && element !== null) candidates.push(element);
       for (const added of record.addedNodes) {
         if (added instanceof Element) candidates.push(added, ...added.querySelectorAll("*"));
       }
       if (candidates.some(shows)) {
-        window.humidityShownAt = now;
         observer.disconnect();
+        console.info(`${shownMark}${now}`);
         return;
       }
     }
@@ -72,11 +88,16 @@ function watchForHumidity() {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** Runs in the page: when each request started, by path, from Resource Timing (ms from navigation start). */
-function requestStarts() {
-  return Object.fromEntries(
-    performance.getEntriesByType("resource").map((entry) => [new URL(entry.name).pathname, entry.startTime]),
-  );
+/**
+ * Runs in the page: when each request started, by path, from Resource Timing (ms from navigation
+ * start), and how many ad answers had arrived by `shown`.
+ */
+function requestTimes({ shown, adPath }) {
+  const entries = performance.getEntriesByType("resource");
+  return {
+    starts: Object.fromEntries(entries.map((entry) => [new URL(entry.name).pathname, entry.startTime])),
+    adAnswers: entries.filter((entry) => entry.name.includes(adPath) && entry.responseEnd <= shown).length,
+  };
 }
 
 /**
@@ -87,13 +108,9 @@ function requestStarts() {
 async function timeOnce(browser, { name, url }, slowdown) {
   const context = await browser.newContext({ ...PHONE, geolocation: POSITION, permissions: ["geolocation"] });
   const requests = [];
-  let adAnswers = 0;
   try {
-    await context.addInitScript(watchForHumidity);
+    await context.addInitScript(watchForHumidity, SHOWN);
     const page = await context.newPage();
-    page.on("response", (response) => {
-      if (response.ok() && response.url().includes(AD_PATH)) adAnswers += 1;
-    });
     for (const { what, url: pattern, body } of ANSWERS) {
       await page.route(pattern, async (route) => {
         requests.push(`${what}: ${route.request().method()} ${route.request().url()}`);
@@ -110,13 +127,13 @@ async function timeOnce(browser, { name, url }, slowdown) {
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-    await page.goto(url, { waitUntil: "commit" });
-    const shownAt = await page.waitForFunction(() => window.humidityShownAt, undefined, {
-      polling: 50,
+    const shownMessage = page.waitForEvent("console", {
+      predicate: (message) => message.text().startsWith(SHOWN),
       timeout: LIMIT_MS,
     });
-    const shown = await shownAt.jsonValue();
-    const starts = await page.evaluate(requestStarts);
+    await page.goto(url, { waitUntil: "commit" });
+    const shown = Number((await shownMessage).text().slice(SHOWN.length));
+    const { starts, adAnswers } = await page.evaluate(requestTimes, { shown, adPath: AD_PATH });
     const [geocoder, weather] = ANSWERS.map(({ what, path }) => {
       if (starts[path] === undefined)
         throw new Error(`the ${name} left no Resource Timing entry for ${what}`);
@@ -150,7 +167,12 @@ async function checkSameHeaders(app, bare) {
     await response.arrayBuffer();
     if (!response.ok) throw new Error(`${url} answered HTTP ${response.status}`);
     const kept = [...response.headers].filter(([name]) => !PER_FILE_HEADERS.has(name));
-    return kept.map(([name, value]) => `${name}: ${value}`).join("; ");
+    return kept
+      .map(
+        ([name, value]) =>
+          `${name}: ${name === "content-security-policy" ? withoutInlineScript(value) : value}`,
+      )
+      .join("; ");
   };
   const [appHeaders, bareHeaders] = await Promise.all([headersOf(app.url), headersOf(bare.url)]);
   if (appHeaders !== bareHeaders) {

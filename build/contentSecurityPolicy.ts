@@ -1,15 +1,31 @@
+import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import type { Settings } from "../server/index.ts";
 import { insertAfter } from "./html.ts";
 import { originsOf, runSettings } from "./settings.ts";
 
-/** The Content-Security-Policy of the built app: its own origin plus the configured services. */
-function policyOf(settings: Settings): string {
+/** The hash sources of the page's inline scripts, as the policy names them. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) =>
+      `'sha256-${createHash("sha256")
+        .update(code ?? "")
+        .digest("base64")}'`,
+  );
+}
+
+/**
+ * The Content-Security-Policy of the built app: its own origin plus the configured services. Script
+ * elements may also be the page's own inline scripts, by their hashes; a browser that does not
+ * know script-src-elem keeps to script-src, refuses them, and the app starts without them.
+ */
+function policyOf(settings: Settings, inlineScripts: readonly string[]): string {
   const services = originsOf(settings.VITE_OWM_BASE_URL, settings.VITE_AD_SERVER_URL);
   const ads = originsOf(settings.VITE_AD_SERVER_URL);
   return [
     "default-src 'self'",
     "script-src 'self'",
+    ...(inlineScripts.length > 0 ? [["script-src-elem 'self'", ...inlineScripts].join(" ")] : []),
     "style-src 'self'",
     "font-src 'self'",
     ["img-src 'self' data:", ...ads].join(" "),
@@ -34,7 +50,8 @@ export function contentSecurityPolicy(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html) {
-        const tag = `<meta http-equiv="Content-Security-Policy" content="${policyOf(settings.values)}" />`;
+        const policy = policyOf(settings.values, inlineScriptHashes(html));
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         return insertAfter(html, '<meta charset="utf-8" />', [tag]);
       },
     },

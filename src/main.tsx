@@ -5,7 +5,7 @@ import { adSdks } from "./ads/sdk";
 import { startAdvertising } from "./ads/startup";
 import { adWorkAllowed } from "./ads/startupHold";
 import { config } from "./config/config";
-import { HomeScreen } from "./HomeScreen";
+import { HomeScreen, loadScreens } from "./HomeScreen";
 import { createPlatform } from "./platform";
 import { installPlatform, platform } from "./platform/registry";
 import { registerServiceWorker } from "./platform/web/serviceWorker";
@@ -60,8 +60,12 @@ export async function main(): Promise<void> {
     // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
   });
   startAdvertising(adSdks, config.adServerUrl);
-  // The worker's install fetches the whole app shell: not while the first humidity is on its way.
-  void adWorkAllowed().then(registerServiceWorker);
+  // Not while the first humidity is on its way: the worker's install, which fetches the whole app
+  // shell, and the other screens' code, which the page has asked for already.
+  void adWorkAllowed().then(() => {
+    void registerServiceWorker();
+    loadScreens();
+  });
 }
 
 void main();

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { appendFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 /** Where the bare page sits in the build, so the app's server serves it as it serves the app's page. */
@@ -39,6 +39,40 @@ function appPolicy(outDir) {
   return policy;
 }
 
+/** Script elements the policy allows: its own files and the one inline script with this hash. */
+const SCRIPT_ELEMENTS = /script-src-elem [^;]*/;
+
+/** The app's policy with the bare page's inline script allowed in place of the app's own. */
+function policyFor(appPolicy, hash) {
+  const scripts = `script-src-elem 'self' ${hash}`;
+  if (SCRIPT_ELEMENTS.test(appPolicy)) return appPolicy.replace(SCRIPT_ELEMENTS, scripts);
+  const policy = appPolicy.replace("script-src 'self'", `script-src 'self'; ${scripts}`);
+  if (!policy.includes(hash)) throw new Error(`the app's policy has no "script-src 'self'": ${appPolicy}`);
+  return policy;
+}
+
+/** A policy without the inline script it allows, which is each page's own. */
+export function withoutInlineScript(policy) {
+  return policy.replace(/; script-src-elem [^;]*/, "");
+}
+
+/**
+ * The app's host sends its page with headers of its own (hosting rules in _headers, which vite
+ * preview reads): the bare page gets the same ones, its policy with its own script allowed.
+ */
+function addHostingRules(outDir, path, policy) {
+  const file = join(outDir, "_headers");
+  if (!existsSync(file)) return;
+  const rules = readFileSync(file, "utf8");
+  const pageRule = rules.match(/^\/\n((?:[ \t]+.*\n)+)/m)?.[1];
+  if (pageRule === undefined) throw new Error('the build\'s _headers has no rule for the page "/"');
+  const headers = pageRule.replace(
+    /^(\s+Content-Security-Policy: ).*$/m,
+    `$1${policy}; frame-ancestors 'none'`,
+  );
+  appendFileSync(file, `${path}\n${headers}`);
+}
+
 /**
  * Writes the bench's limit into the build: one HTML document whose inline script makes the app's
  * three start-up calls and writes the humidity with textContent. The empty icon keeps the browser
@@ -49,8 +83,7 @@ export function writeLimitPage(outDir, { service, apiKey }) {
   const args = [service, apiKey, POSITION_OPTIONS].map((value) => JSON.stringify(value)).join(", ");
   const script = `(${roadToHumidity})(${args});`;
   const hash = `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
-  const policy = appPolicy(outDir).replace("script-src 'self'", `script-src 'self' ${hash}`);
-  if (!policy.includes(hash)) throw new Error(`the app's policy has no "script-src 'self'": ${policy}`);
+  const policy = policyFor(appPolicy(outDir), hash);
   const html = `<!doctype html>
 <html lang="en-US">
   <head>
@@ -69,5 +102,6 @@ export function writeLimitPage(outDir, { service, apiKey }) {
   const folder = join(outDir, LIMIT_PATH);
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, "index.html"), html);
+  addHostingRules(outDir, LIMIT_PATH, policy);
   return LIMIT_PATH;
 }

@@ -1,4 +1,4 @@
-import { isInteger, parse, stringify } from "lossless-json";
+import { isInteger, parse } from "lossless-json";
 import { doubleText } from "./numberText";
 
 /**
@@ -129,17 +129,23 @@ export function decodeJsonObject(text: string): JsonObject {
   return value;
 }
 
-const realText = {
-  test: (value: unknown) => typeof value === "number",
-  stringify: (value: unknown) => {
-    const real = value as number;
-    if (!Number.isFinite(real))
-      throw new RangeError(`The real ${real} has no JSON form; use a finite number.`);
-    return doubleText(real);
-  },
-};
+/** A real's JSON text: always with a fraction or an exponent, so it reads back as a real. */
+function realText(real: number): string {
+  if (!Number.isFinite(real)) throw new RangeError(`The real ${real} has no JSON form; use a finite number.`);
+  return doubleText(real);
+}
 
-/** Writes JSON text: integers without a fraction, reals always with one or an exponent (300.0, 5e-7). */
+/**
+ * Writes JSON text: integers without a fraction, reals always with one or an exponent (300.0,
+ * 5e-7). The values are this module's own kinds, so a few lines do what a general writer would.
+ */
 export function encodeJson(value: JsonValue): string {
-  return stringify(value, null, undefined, [realText]) as string;
+  if (typeof value === "bigint") return value.toString();
+  if (typeof value === "number") return realText(value);
+  if (typeof value !== "object" || value === null) return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map(encodeJson).join(",")}]`;
+  const members = Object.entries(value).map(
+    ([key, member]) => `${JSON.stringify(key)}:${encodeJson(member)}`,
+  );
+  return `{${members.join(",")}}`;
 }

@@ -1,3 +1,4 @@
+import { config } from "../config/config";
 import { LocationFailure, type LocationService, type Position } from "./types";
 
 /** "No time limit": the longest wait the plugin accepts on every platform (about 24 days). */
@@ -45,4 +46,9 @@ export class FixedLocation implements LocationService {
   async currentPosition(): Promise<Position> {
     return this.#position;
   }
+}
+
+/** The build's location service: the device's, or the demo build's fixed position. */
+export function locationOf(device: LocationService): LocationService {
+  return config.demoPosition ? new FixedLocation(config.demoPosition) : device;
 }

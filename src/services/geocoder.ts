@@ -75,3 +75,13 @@ export class OpenWeatherMapGeocoder {
     return body.map(addressFrom);
   }
 }
+
+/**
+ * The refresh's gate: the first address of the geocoder's list, which is taken and dropped. An
+ * empty list fails here, before any weather request.
+ */
+export function firstAddress(addresses: readonly Address[]): Address {
+  const [first] = addresses;
+  if (first === undefined) throw new Error("No address was found for the current position.");
+  return first;
+}

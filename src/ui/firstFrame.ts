@@ -11,10 +11,11 @@ function draw(): void {
 }
 
 /**
- * Holds the first frame back until the returned function is called, for at most 50 ms. A state
- * calls it in initState for an answer that often comes back at once (a position the platform
- * already knows): laying out and painting the first frame holds a slow phone's thread for a
- * while, and the request that follows the answer should go out before that, not after.
+ * Holds the first frame back until the returned function is called, for at most 50 ms; the last
+ * release draws it there and then. A state takes a hold in initState for an answer that often
+ * comes back at once (a position the platform already knows) and releases it once the request
+ * that answer gates is on its way: laying out and painting the first frame holds a slow phone's
+ * thread for a while, which is best spent while that request's answer is awaited.
  */
 export function deferFirstFrame(): () => void {
   holds += 1;
@@ -23,8 +24,7 @@ export function deferFirstFrame(): () => void {
     if (released) return;
     released = true;
     holds -= 1;
-    // A frame later, so that what the caller starts next goes out before the drawing.
-    if (holds === 0) requestAnimationFrame(draw);
+    if (holds === 0) draw();
   };
 }
 

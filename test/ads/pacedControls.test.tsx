@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { adSdks } from "../../src/ads/sdk";
-import { WebBannerAd, WebInterstitialAd } from "../../src/ads/sdk/mobileAds";
 import { Constant } from "../../src/constant";
 import { HomeScreen } from "../../src/HomeScreen";
 import { NavigatorView } from "../../src/ui/host";
@@ -82,13 +81,20 @@ describe("the ad requests of a screen's creation", () => {
   /** Records, in order, which of the screen's ads were asked to load. */
   function recordAdLoads(): string[] {
     const loads: string[] = [];
-    const { audienceNetwork } = adSdks;
+    const { audienceNetwork, googleMobileAds } = adSdks;
     vi.spyOn(audienceNetwork.interstitialAd, "loadInterstitialAd").mockImplementation(async () => {
       loads.push("Audience Network interstitial");
       return true;
     });
-    vi.spyOn(WebBannerAd.prototype, "load").mockImplementation(async () => void loads.push("AdMob banner"));
-    vi.spyOn(WebInterstitialAd, "load").mockImplementation(() => void loads.push("AdMob interstitial"));
+    const createBannerAd = googleMobileAds.createBannerAd;
+    vi.spyOn(googleMobileAds, "createBannerAd").mockImplementation((options) => {
+      const banner = createBannerAd(options);
+      vi.spyOn(banner, "load").mockImplementation(async () => void loads.push("AdMob banner"));
+      return banner;
+    });
+    vi.spyOn(googleMobileAds.interstitialAd, "load").mockImplementation(
+      () => void loads.push("AdMob interstitial"),
+    );
     return loads;
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createPlatform } from "../../src/platform";
+import { startHeadStart } from "../../src/platform/headStart";
 import type { DeviceServices } from "../../src/platform/types";
 import { WebConnectivity } from "../../src/platform/web/connectivity";
 import { WebShell } from "../../src/platform/web/shell";
@@ -48,5 +49,24 @@ describe("createPlatform", () => {
       latitude: 31.5204,
       longitude: 74.3587,
     });
+  });
+
+  it("takes the page's head start over: its position, and the answer to each request it sent", async () => {
+    const startPosition = { latitude: 48.8566, longitude: 2.3522 };
+    const { headStart, send } = startHeadStart(
+      { currentPosition: async () => startPosition },
+      async (input) => new Response(`the start script's answer to ${input}`),
+    );
+    await send("https://owm.example/geo", { headers: { Accept: "application/json" } });
+    const fetched = vi.fn(async () => new Response("the app's own answer"));
+    vi.stubGlobal("fetch", fetched);
+    const platform = await createPlatform(headStart);
+    expect(headStart.takenOver).toBe(true);
+    await expect(platform.location.currentPosition()).resolves.toEqual(startPosition);
+    const client = platform.createHttpClient();
+    const ask = () => client("https://owm.example/geo", { headers: { Accept: "application/json" } });
+    await expect((await ask()).text()).resolves.toBe("the start script's answer to https://owm.example/geo");
+    await expect((await ask()).text()).resolves.toBe("the app's own answer");
+    expect(fetched).toHaveBeenCalledOnce();
   });
 });

@@ -21,17 +21,20 @@ describe("the first frame", () => {
     expect(draw).toHaveBeenCalledOnce();
   });
 
-  it("waits for a hold, then comes a frame after its release", async () => {
+  it("waits for every hold, then is drawn at the last release, once", async () => {
     const { deferFirstFrame, scheduleFirstFrame } = await import("../../src/ui/firstFrame");
     const draw = vi.fn();
-    const release = deferFirstFrame();
+    const first = deferFirstFrame();
+    const second = deferFirstFrame();
     scheduleFirstFrame(draw);
     vi.advanceTimersByTime(2 * FRAME_MS);
     expect(draw).not.toHaveBeenCalled();
-    release();
-    release();
+    first();
+    first();
     expect(draw).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(FRAME_MS);
+    second();
+    expect(draw).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(100);
     expect(draw).toHaveBeenCalledOnce();
   });
 

@@ -1,32 +1,42 @@
 import { isNative } from "../../platform/bridge";
-import type { AdSdks } from "./api/adSdks";
-import { FacebookInterstitialAd, initAudienceNetwork } from "./audienceNetwork";
-import { initializeMobileAds, WebBannerAd, WebInterstitialAd } from "./mobileAds";
+import type { AdSdkSettings, AdSdks } from "./api/adSdks";
+import { deferredAdSdks } from "./deferredAdSdks";
 import { nativeAdSdks } from "./native/index";
-import { closeInterstitial } from "./stage";
-import { AdWidget } from "./views/AdWidget";
-import { FacebookBannerAd } from "./views/FacebookBannerAd";
-import { FacebookNativeAd } from "./views/FacebookNativeAd";
-import { InterstitialLayer } from "./views/InterstitialLayer";
+
+let giveSettings: (settings: AdSdkSettings) => void = () => undefined;
+/** The settings the first initialisation is given: they carry the go-ahead for ad work. */
+const firstSettings = new Promise<AdSdkSettings>((resolve) => {
+  giveSettings = resolve;
+});
 
 /**
- * The web stand-ins, which load every ad from the ad server and show interstitials in the page's
- * own full-screen layer.
+ * The web stand-ins (./webStandIn), whose code is a chunk of its own, fetched once ad work may
+ * start, so that it never competes with the app's start-up; until then calls wait for it in order.
  */
+const deferredStandIn = deferredAdSdks(() =>
+  firstSettings
+    .then((settings) => settings.workAllowed())
+    .then(() => import("./webStandIn"))
+    .then(({ webStandIn }) => webStandIn),
+);
+
+/** The stand-ins, with their initialisations handing over the settings that start their loading. */
 const webAdSdks: AdSdks = {
+  ...deferredStandIn,
   googleMobileAds: {
-    initialize: initializeMobileAds,
-    interstitialAd: WebInterstitialAd,
-    createBannerAd: (options) => new WebBannerAd(options),
-    AdWidget,
+    ...deferredStandIn.googleMobileAds,
+    initialize: (settings) => {
+      giveSettings(settings);
+      return deferredStandIn.googleMobileAds.initialize(settings);
+    },
   },
   audienceNetwork: {
-    init: initAudienceNetwork,
-    interstitialAd: FacebookInterstitialAd,
-    NativeAdView: FacebookNativeAd,
-    BannerAdView: FacebookBannerAd,
+    ...deferredStandIn.audienceNetwork,
+    init: (settings) => {
+      giveSettings(settings);
+      return deferredStandIn.audienceNetwork.init(settings);
+    },
   },
-  fullScreen: { InterstitialLayer, closeInterstitial },
 };
 
 /**

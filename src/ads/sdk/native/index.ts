@@ -1,5 +1,5 @@
 import type { AdSdks } from "../api/adSdks";
-import { deferredAdSdks } from "./deferredAdSdks";
+import { deferredAdSdks } from "../deferredAdSdks";
 
 /**
  * The advertising SDKs of the native shell, at once: their code, with the AdMob plugin's, is a chunk

@@ -18,7 +18,8 @@ const PHONE_PAGE = "https://localhost/";
 
 /** The three formats as the screens use them: native ad and banner views, the interstitial. */
 async function useAllFormats(audienceNetwork: AudienceNetwork, adServerUrl: string) {
-  void audienceNetwork.init({ adServerUrl, workAllowed: adWorkAllowed });
+  // Waited for, so the views drawn next already load from this server.
+  await audienceNetwork.init({ adServerUrl, workAllowed: adWorkAllowed });
   const { container } = render(
     <>
       <audienceNetwork.NativeAdView {...nativeAdOptions()} />

@@ -29,9 +29,16 @@ async function chosenSdks(): Promise<AdSdks> {
 
 describe("the choice of advertising SDKs", () => {
   it("gives a browser the web stand-in and never loads the phone chunk", async () => {
-    const { WebInterstitialAd } = await import("../../../../src/ads/sdk/mobileAds");
-    const adSdks = await chosenSdks();
-    expect(adSdks.googleMobileAds.interstitialAd).toBe(WebInterstitialAd);
+    const { WebBannerAd } = await import("../../../../src/ads/sdk/mobileAds");
+    const { googleMobileAds } = await chosenSdks();
+    void googleMobileAds.initialize({ adServerUrl: "/test-ads", workAllowed: async () => {} });
+    const banner = googleMobileAds.createBannerAd({
+      adUnitId: Constant.banner,
+      size: { width: 320, height: 50 },
+      request: Constant.request,
+      listener: {},
+    });
+    await vi.waitFor(() => expect((banner as { arrived?: unknown }).arrived).toBeInstanceOf(WebBannerAd));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(chunk.loads).toBe(0);
   });

@@ -1,9 +1,9 @@
-import "../views/ads.css";
+import "./views/ads.css";
 import { useEffect, useState } from "preact/hooks";
-import { logError } from "../../../lib/log";
-import type { AdSdks } from "../api/adSdks";
-import type { FacebookBannerAdProps, FacebookNativeAdProps } from "../api/audienceNetwork";
-import type { AdSize, BannerAd, BannerAdOptions } from "../api/googleMobileAds";
+import { logError } from "../../lib/log";
+import type { AdSdks } from "./api/adSdks";
+import type { FacebookBannerAdProps, FacebookNativeAdProps } from "./api/audienceNetwork";
+import type { AdSize, BannerAd, BannerAdOptions } from "./api/googleMobileAds";
 
 /** Whatever `promise` has settled to by the time of the draw; undefined until then. */
 function useSettled<T>(promise: Promise<T>, now: () => T | undefined): T | undefined {
@@ -18,28 +18,36 @@ function useSettled<T>(promise: Promise<T>, now: () => T | undefined): T | undef
   return value;
 }
 
-/** A banner whose SDK is still on its way: each call is passed on, in order, once it is there. */
+/**
+ * A banner whose SDK is still on its way. Every call waits on the same arrival as every other call
+ * of the facade, so they all reach the SDK in the order they were made.
+ */
 class DeferredBannerAd implements BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
+  readonly #sdks: Promise<AdSdks>;
   readonly banner: Promise<BannerAd>;
   arrived: BannerAd | undefined;
+  #disposed = false;
 
-  constructor(options: BannerAdOptions, banner: Promise<BannerAd>) {
+  constructor(options: BannerAdOptions, sdks: Promise<AdSdks>) {
     this.adUnitId = options.adUnitId;
     this.size = options.size;
-    this.banner = banner.then((arrived) => {
-      this.arrived = arrived;
-      return arrived;
+    this.#sdks = sdks;
+    this.banner = sdks.then((loaded) => {
+      this.arrived = loaded.googleMobileAds.createBannerAd(options);
+      return this.arrived;
     });
   }
 
+  /** A banner disposed before its SDK arrived is never loaded. */
   load(): Promise<void> {
-    return this.banner.then((banner) => banner.load());
+    return this.#sdks.then(() => (this.#disposed ? undefined : this.arrived?.load()));
   }
 
   dispose(): Promise<void> {
-    return this.banner.then((banner) => banner.dispose());
+    this.#disposed = true;
+    return this.#sdks.then(() => this.arrived?.dispose());
   }
 
   toString(): string {
@@ -106,11 +114,7 @@ export function deferredAdSdks(load: () => Promise<AdSdks>): AdSdks {
       interstitialAd: {
         load: (options) => void sdks.then((loaded) => loaded.googleMobileAds.interstitialAd.load(options)),
       },
-      createBannerAd: (options) =>
-        new DeferredBannerAd(
-          options,
-          sdks.then((loaded) => loaded.googleMobileAds.createBannerAd(options)),
-        ),
+      createBannerAd: (options) => new DeferredBannerAd(options, sdks),
       AdWidget,
     },
     audienceNetwork: {
@@ -118,8 +122,9 @@ export function deferredAdSdks(load: () => Promise<AdSdks>): AdSdks {
       interstitialAd: {
         loadInterstitialAd: (request) =>
           sdks.then((loaded) => loaded.audienceNetwork.interstitialAd.loadInterstitialAd(request)),
+        // Before the SDK is there, no interstitial can have loaded.
         showInterstitialAd: () =>
-          sdks.then((loaded) => loaded.audienceNetwork.interstitialAd.showInterstitialAd()),
+          arrived?.audienceNetwork.interstitialAd.showInterstitialAd() ?? Promise.resolve(false),
       },
       NativeAdView,
       BannerAdView,

@@ -1,0 +1,29 @@
+/**
+ * A module of code loaded once, on first need: at hand synchronously once it has come, so that
+ * what needs it then runs in the same turn (a tap's screen is pushed before the next input).
+ */
+export interface LazyModule<M> {
+  /** Loads the module, once; later calls give the same load. */
+  load(): Promise<M>;
+  /** Runs `use` with the module: at once when it has come, otherwise as soon as it comes. */
+  use(use: (module: M) => void): void;
+}
+
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const once = (): Promise<M> => {
+    loading ??= load().then((module) => {
+      loaded = module;
+      return module;
+    });
+    return loading;
+  };
+  return {
+    load: once,
+    use(use) {
+      if (loaded !== undefined) use(loaded);
+      else void once().then(use);
+    },
+  };
+}

@@ -1,0 +1,138 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AdRequest } from "../../../src/ads/sdk/api/adRequest";
+import type { AdSdkSettings, AdSdks } from "../../../src/ads/sdk/api/adSdks";
+import { AdSize, type BannerAd } from "../../../src/ads/sdk/api/googleMobileAds";
+
+/** The stand-ins' chunk, replaced by a recorder: what was asked of it, in order. */
+const standIn = vi.hoisted(() => {
+  const calls: string[] = [];
+  return { calls, loaded: { count: 0 } };
+});
+
+vi.mock("../../../src/ads/sdk/webStandIn", () => {
+  standIn.loaded.count += 1;
+  const banner = (unit: string): BannerAd => ({
+    adUnitId: unit,
+    size: { width: 320, height: 50 },
+    load: async () => void standIn.calls.push(`load ${unit}`),
+    dispose: async () => void standIn.calls.push(`dispose ${unit}`),
+  });
+  const webStandIn: AdSdks = {
+    googleMobileAds: {
+      initialize: async () => {
+        standIn.calls.push("initialize");
+        return { adapterStatuses: {} };
+      },
+      interstitialAd: { load: () => void standIn.calls.push("interstitial load") },
+      createBannerAd: ({ adUnitId }) => {
+        standIn.calls.push(`create ${adUnitId}`);
+        return banner(adUnitId);
+      },
+      AdWidget: ({ ad }) => <p>banner view of {ad.adUnitId}</p>,
+    },
+    audienceNetwork: {
+      init: async () => {
+        standIn.calls.push("init");
+        return true;
+      },
+      interstitialAd: {
+        loadInterstitialAd: async () => true,
+        showInterstitialAd: async () => true,
+      },
+      NativeAdView: ({ placementId }) => <p>native view of {placementId}</p>,
+      BannerAdView: () => null,
+    },
+    fullScreen: { InterstitialLayer: () => null, closeInterstitial: () => true },
+  };
+  return { webStandIn };
+});
+
+/** The SDKs as the app sees them, from a fresh copy of the module, and the go-ahead it is started with. */
+async function freshSdks() {
+  vi.resetModules();
+  const { adSdks } = await import("../../../src/ads/sdk");
+  let goAhead: () => void = () => undefined;
+  const allowed = new Promise<void>((resolve) => {
+    goAhead = resolve;
+  });
+  const settings: AdSdkSettings = { adServerUrl: "https://ads.example", workAllowed: () => allowed };
+  return { adSdks, settings, goAhead };
+}
+
+const bannerOptions = (adUnitId: string) => ({
+  adUnitId,
+  size: AdSize.banner,
+  request: new AdRequest(),
+  listener: {},
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  standIn.calls.length = 0;
+  standIn.loaded.count = 0;
+});
+afterEach(cleanup);
+
+describe("the ad SDKs' code, loaded once ad work may start", () => {
+  it("is not loaded before the go-ahead; then every call made before reaches it in order", async () => {
+    const { adSdks, settings, goAhead } = await freshSdks();
+    void adSdks.audienceNetwork.init(settings);
+    void adSdks.googleMobileAds.initialize(settings);
+    const banner = adSdks.googleMobileAds.createBannerAd(bannerOptions("banner-1"));
+    void banner.load();
+    adSdks.googleMobileAds.interstitialAd.load({
+      adUnitId: "interstitial-1",
+      request: new AdRequest(),
+      adLoadCallback: { onAdLoaded: () => undefined, onAdFailedToLoad: () => undefined },
+    });
+    await settle();
+    expect(standIn.loaded.count).toBe(0);
+    expect(standIn.calls).toEqual([]);
+    expect(adSdks.fullScreen.closeInterstitial()).toBe(false);
+    await expect(adSdks.audienceNetwork.interstitialAd.showInterstitialAd()).resolves.toBe(false);
+    goAhead();
+    await vi.waitFor(() => expect(standIn.calls).toHaveLength(5));
+    expect(standIn.loaded.count).toBe(1);
+    expect(standIn.calls).toEqual([
+      "init",
+      "initialize",
+      "create banner-1",
+      "load banner-1",
+      "interstitial load",
+    ]);
+    expect(adSdks.fullScreen.closeInterstitial()).toBe(true);
+  });
+
+  it("never loads a banner disposed before the code came", async () => {
+    const { adSdks, settings, goAhead } = await freshSdks();
+    void adSdks.googleMobileAds.initialize(settings);
+    const banner = adSdks.googleMobileAds.createBannerAd(bannerOptions("banner-2"));
+    void banner.load();
+    void banner.dispose();
+    goAhead();
+    await vi.waitFor(() => expect(standIn.calls).toContain("dispose banner-2"));
+    expect(standIn.calls.filter((call) => call.startsWith("load"))).toEqual([]);
+  });
+
+  it("draws its views only once the code is there, with the stand-in's own banner", async () => {
+    const { adSdks, settings, goAhead } = await freshSdks();
+    void adSdks.googleMobileAds.initialize(settings);
+    const banner = adSdks.googleMobileAds.createBannerAd(bannerOptions("banner-3"));
+    const { AdWidget } = adSdks.googleMobileAds;
+    const { NativeAdView } = adSdks.audienceNetwork;
+    render(
+      <>
+        <AdWidget ad={banner} />
+        <NativeAdView placementId="native-1" height={300} />
+      </>,
+    );
+    await settle();
+    expect(document.body.textContent).toBe("");
+    goAhead();
+    await waitFor(() => expect(screen.getByText("banner view of banner-3")).toBeTruthy());
+    expect(screen.getByText("native view of native-1")).toBeTruthy();
+  });
+});

@@ -1,0 +1,24 @@
+import { describe, expect, it, vi } from "vitest";
+import { lazyModule } from "../../src/lib/lazyModule";
+
+describe("a lazily loaded module", () => {
+  it("is loaded once, and used as soon as it has come", async () => {
+    const load = vi.fn(async () => ({ name: "settings" }));
+    const screen = lazyModule(load);
+    const used: string[] = [];
+    screen.use(({ name }) => used.push(`first ${name}`));
+    screen.use(({ name }) => used.push(`second ${name}`));
+    expect(used).toEqual([]);
+    await screen.load();
+    expect(used).toEqual(["first settings", "second settings"]);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it("is used in the same turn once it has come", async () => {
+    const screen = lazyModule(async () => ({ name: "outdoor" }));
+    await screen.load();
+    const used: string[] = [];
+    screen.use(({ name }) => used.push(name));
+    expect(used).toEqual(["outdoor"]);
+  });
+});
