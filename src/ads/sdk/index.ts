@@ -66,9 +66,12 @@ class DeferredBanner implements BannerAd {
   constructor(options: BannerAdOptions) {
     this.adUnitId = options.adUnitId;
     this.size = options.size;
-    void standIn.then((sdks) => {
-      this.standIn = sdks.googleMobileAds.createBannerAd(options);
-    });
+    // Made at once once the code is there, so that the banner's view finds it on its first draw.
+    if (loaded !== undefined) this.standIn = loaded.googleMobileAds.createBannerAd(options);
+    else
+      void standIn.then((sdks) => {
+        this.standIn = sdks.googleMobileAds.createBannerAd(options);
+      });
   }
 
   load(): Promise<void> {
