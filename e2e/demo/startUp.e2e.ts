@@ -41,4 +41,18 @@ test.describe("start-up", () => {
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src).sort());
     expect(preloaded).toEqual(shown);
   });
+
+  test.describe("with the ads' code loaded once start-up is over", () => {
+    test.use({ adServer: "live" });
+
+    test("a screen opened afterwards fills its slots too", async ({ page }) => {
+      await page.goto("/");
+      const screens = ui(page);
+      await expect(screens.humidity).toHaveText(/^\d+ %$/);
+      await expect(screens.home.locator(".ad-banner__creative")).toHaveCount(1);
+      await screens.tap("Outdoor conditions");
+      await screens.expectOnly("Outdoor");
+      await expect(screens.outdoor.locator(".ad-banner__creative")).toHaveCount(2);
+    });
+  });
 });

@@ -30,12 +30,14 @@ class DeferredBannerAd implements BannerAd {
   arrived: BannerAd | undefined;
   #disposed = false;
 
-  constructor(options: BannerAdOptions, sdks: Promise<AdSdks>) {
+  constructor(options: BannerAdOptions, sdks: Promise<AdSdks>, arrived: AdSdks | undefined) {
     this.adUnitId = options.adUnitId;
     this.size = options.size;
     this.#sdks = sdks;
+    // Made at once when the SDK is there already, so that the banner's view draws it on its first draw.
+    this.arrived = arrived?.googleMobileAds.createBannerAd(options);
     this.banner = sdks.then((loaded) => {
-      this.arrived = loaded.googleMobileAds.createBannerAd(options);
+      this.arrived ??= loaded.googleMobileAds.createBannerAd(options);
       return this.arrived;
     });
   }
@@ -114,7 +116,7 @@ export function deferredAdSdks(load: () => Promise<AdSdks>): AdSdks {
       interstitialAd: {
         load: (options) => void sdks.then((loaded) => loaded.googleMobileAds.interstitialAd.load(options)),
       },
-      createBannerAd: (options) => new DeferredBannerAd(options, sdks),
+      createBannerAd: (options) => new DeferredBannerAd(options, sdks, arrived),
       AdWidget,
     },
     audienceNetwork: {

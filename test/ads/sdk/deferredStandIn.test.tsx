@@ -135,4 +135,15 @@ describe("the ad SDKs' code, loaded once ad work may start", () => {
     await waitFor(() => expect(screen.getByText("banner view of banner-3")).toBeTruthy());
     expect(screen.getByText("native view of native-1")).toBeTruthy();
   });
+
+  it("draws a banner made after the code came on its view's first draw", async () => {
+    const { adSdks, settings, goAhead } = await freshSdks();
+    void adSdks.googleMobileAds.initialize(settings);
+    goAhead();
+    await vi.waitFor(() => expect(standIn.calls).toContain("initialize"));
+    const banner = adSdks.googleMobileAds.createBannerAd(bannerOptions("banner-4"));
+    const { AdWidget } = adSdks.googleMobileAds;
+    render(<AdWidget ad={banner} />);
+    expect(screen.getByText("banner view of banner-4")).toBeTruthy();
+  });
 });
