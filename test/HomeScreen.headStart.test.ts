@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { config } from "../src/config/config";
 import { type _HomeScreenState, HomeScreen } from "../src/HomeScreen";
 import { startHeadStart, takeOver } from "../src/platform/headStart";
@@ -9,6 +9,7 @@ import { Navigator } from "../src/ui/navigator";
 import { withoutAdLines } from "./ads/adLogLines";
 import { logLines } from "./support/debugLog";
 import { type FakePlatformOptions, installFakePlatform } from "./support/fakePlatform";
+import { withoutNetwork } from "./support/noNetwork";
 
 /** The moments at which the app's code may take the start script's head start over. */
 type Moment = "at once" | "after the geocoder request" | "after the weather request";
@@ -38,16 +39,8 @@ async function startPage(options: FakePlatformOptions, moment: Moment) {
 
 const appLines = () => withoutAdLines(logLines);
 
-beforeEach(() => {
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
-  );
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
+// Ad loads go to the network; here there is none.
+withoutNetwork();
 
 const MOMENTS: Moment[] = ["at once", "after the geocoder request", "after the weather request"];
 

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type _HomeScreenState, HomeScreen } from "../src/HomeScreen";
 import { PlatformFailure } from "../src/platform/types";
 import { Navigator } from "../src/ui/navigator";
 import { withoutAdLines } from "./ads/adLogLines";
 import { logLines } from "./support/debugLog";
 import { installFakePlatform } from "./support/fakePlatform";
+import { withoutNetwork } from "./support/noNetwork";
 
 const appLines = () => withoutAdLines(logLines);
 
@@ -19,17 +20,8 @@ function mountHome() {
   return { state, redraw };
 }
 
-beforeEach(() => {
-  // Ad loads go to the network; here there is none.
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
-  );
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
+// Ad loads go to the network; here there is none.
+withoutNetwork();
 
 describe("the home screen's refresh", () => {
   it("stores the record and asks for exactly one redraw", async () => {

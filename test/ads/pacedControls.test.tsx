@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { adSdks } from "../../src/ads/sdk";
 import { Constant } from "../../src/constant";
 import { HomeScreen } from "../../src/HomeScreen";
 import { NavigatorView } from "../../src/ui/host";
 import { Navigator } from "../../src/ui/navigator";
 import { installFakePlatform } from "../support/fakePlatform";
+import { withoutNetwork } from "../support/noNetwork";
 
 afterEach(() => {
   cleanup();
@@ -14,13 +15,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-beforeEach(() => {
-  // Ad loads go to the network; here there is none.
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
-  );
-});
+// Ad loads go to the network; here there is none.
+withoutNetwork();
 
 /** The app's screens as the user meets them, over a home screen whose humidity has arrived. */
 async function openApp() {
