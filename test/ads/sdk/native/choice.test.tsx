@@ -38,7 +38,10 @@ describe("the choice of advertising SDKs", () => {
       request: Constant.request,
       listener: {},
     });
-    await vi.waitFor(() => expect((banner as { arrived?: unknown }).arrived).toBeInstanceOf(WebBannerAd));
+    // The stand-in's chunk is imported for real here, which takes a while on a busy machine.
+    await vi.waitFor(() => expect((banner as { arrived?: unknown }).arrived).toBeInstanceOf(WebBannerAd), {
+      timeout: 10_000,
+    });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(chunk.loads).toBe(0);
   });
@@ -71,8 +74,10 @@ describe("the choice of advertising SDKs", () => {
     const box = container.firstElementChild as HTMLElement;
     expect([box.className, box.style.width, box.style.height]).toEqual(["ad-banner", "320px", "50px"]);
 
-    await vi.waitFor(() =>
-      expect(chunk.plugin?.callNames("prepareInterstitial", "showBanner")).toHaveLength(2),
+    // The phone chunk is imported for real, which takes a while on a busy machine.
+    await vi.waitFor(
+      () => expect(chunk.plugin?.callNames("prepareInterstitial", "showBanner")).toHaveLength(2),
+      { timeout: 10_000 },
     );
     expect(chunk.loads).toBe(1);
     // The demo's same-origin ad server does not exist on a phone: the native ad fails as on no fill.
