@@ -8,13 +8,12 @@ import type {
   BannerAd,
   BannerAdListener,
   BannerAdOptions,
-  FullScreenContentCallback,
   InitializationStatus,
-  Interstitial,
   InterstitialLoadOptions,
 } from "./api/googleMobileAds";
 import { AdFormat, type Creative, missingPart } from "./creative";
 import { EventQueue } from "./eventQueue";
+import { AdMobInterstitial } from "./interstitialBase";
 import { stageCreative } from "./stage";
 
 /** The Google Mobile Ads side of the web stand-in: AdMob's formats over the ad server. */
@@ -51,18 +50,12 @@ export function initializeMobileAds(settings: AdSdkSettings): Promise<Initializa
   );
 }
 
-type InterstitialState = "ready" | "used" | "disposed";
-
-export class WebInterstitialAd implements Interstitial {
-  readonly adUnitId: string;
-  fullScreenContentCallback: FullScreenContentCallback<WebInterstitialAd> | undefined;
+export class WebInterstitialAd extends AdMobInterstitial {
   readonly #creative: Creative;
-  readonly #events = new EventQueue();
-  #state: InterstitialState = "ready";
   #unstage: (() => void) | undefined;
 
   private constructor(adUnitId: string, creative: Creative) {
-    this.adUnitId = adUnitId;
+    super(adUnitId);
     this.#creative = creative;
   }
 
@@ -77,61 +70,35 @@ export class WebInterstitialAd implements Interstitial {
     });
   }
 
-  /** Covers the app with the ad; what becomes of it arrives through `fullScreenContentCallback`. */
-  show(): Promise<void> {
-    if (this.#state === "disposed") return Promise.resolve();
-    if (this.#state !== "ready") {
-      this.#failToShow(new AdError(FullScreenErrorCode.adReused, "The ad has already been shown."));
-      return Promise.resolve();
-    }
-    this.#state = "used";
+  /** Puts the creative on the full-screen stage. */
+  protected present(): void {
     const missing = missingPart(this.#creative);
     if (missing !== undefined) {
-      this.#failToShow(this.#cannotShow(`it has no ${missing}`));
-      return Promise.resolve();
+      this.failedToShow(cannotShow(`it has no ${missing}`));
+      return;
     }
     this.#unstage = stageCreative(this.#creative, {
-      onDisplayed: () => this.#post((callback) => callback.onAdShowedFullScreenContent?.(this)),
-      onFailed: (reason) => this.#failToShow(this.#cannotShow(reason)),
-      onClosed: () => this.#post((callback) => callback.onAdDismissedFullScreenContent?.(this)),
-      onClicked: () => this.#post((callback) => callback.onAdClicked?.(this)),
+      onDisplayed: () => this.showed(),
+      onFailed: (reason) => this.failedToShow(cannotShow(reason)),
+      onClosed: () => this.dismissed(),
+      onClicked: () => this.post((callback) => callback.onAdClicked?.(this)),
     });
     if (this.#unstage === undefined) {
-      this.#failToShow(
+      this.failedToShow(
         new AdError(FullScreenErrorCode.appNotForeground, "The app cannot show a full-screen ad now."),
       );
     }
-    return Promise.resolve();
   }
 
-  dispose(): Promise<void> {
-    this.#state = "disposed";
+  override dispose(): Promise<void> {
     this.#unstage?.();
     this.#unstage = undefined;
-    this.#events.clear();
-    this.fullScreenContentCallback = undefined;
-    return Promise.resolve();
+    return super.dispose();
   }
+}
 
-  toString(): string {
-    return `InterstitialAd(adUnitId: ${this.adUnitId})`;
-  }
-
-  #cannotShow(reason: string): AdError {
-    return new AdError(FullScreenErrorCode.internalError, `The creative cannot be shown: ${reason}.`);
-  }
-
-  #failToShow(error: AdError): void {
-    this.#post((callback) => callback.onAdFailedToShowFullScreenContent?.(this, error));
-  }
-
-  /** Reads the callback when the event is delivered, not when it happened. */
-  #post(deliver: (callback: FullScreenContentCallback<WebInterstitialAd>) => void): void {
-    this.#events.post(() => {
-      const callback = this.fullScreenContentCallback;
-      if (callback !== undefined) deliver(callback);
-    });
-  }
+function cannotShow(reason: string): AdError {
+  return new AdError(FullScreenErrorCode.internalError, `The creative cannot be shown: ${reason}.`);
 }
 
 /** An AdMob banner, owned by the screen that created it and drawn by `AdWidget`. */

@@ -1,15 +1,9 @@
 import { AdError, FullScreenErrorCode, LoadAdError, LoadAdErrorCode } from "../api/adErrors";
-import type {
-  FullScreenContentCallback,
-  Interstitial,
-  InterstitialAdLoader,
-  InterstitialLoadOptions,
-} from "../api/googleMobileAds";
+import type { InterstitialAdLoader, InterstitialLoadOptions } from "../api/googleMobileAds";
 import { EventQueue } from "../eventQueue";
+import { AdMobInterstitial } from "../interstitialBase";
 import { AdMobEvent, type AdMobPlugin, readAdMobError, rejectionMessage } from "./adMobPlugin";
 import type { ConsentOutcome } from "./consent";
-
-type InterstitialState = "ready" | "used" | "disposed";
 
 /** Shows a loaded interstitial: the plugin's one full-screen ad at a time. */
 interface Presenter {
@@ -21,59 +15,17 @@ interface Presenter {
  * per ad unit and cannot free one, so `dispose` only ends this object's part: a later load of the
  * same unit replaces the prepared ad, and a show that finds none prepared fails to show.
  */
-export class PluginInterstitialAd implements Interstitial {
-  readonly adUnitId: string;
-  fullScreenContentCallback: FullScreenContentCallback<PluginInterstitialAd> | undefined;
+export class PluginInterstitialAd extends AdMobInterstitial {
   readonly #presenter: Presenter;
-  readonly #events = new EventQueue();
-  #state: InterstitialState = "ready";
 
   constructor(adUnitId: string, presenter: Presenter) {
-    this.adUnitId = adUnitId;
+    super(adUnitId);
     this.#presenter = presenter;
   }
 
-  /** Asks the plugin to show it; what becomes of it arrives through `fullScreenContentCallback`. */
-  show(): Promise<void> {
-    if (this.#state === "disposed") return Promise.resolve();
-    if (this.#state === "used") {
-      this.failedToShow(new AdError(FullScreenErrorCode.adReused, "The ad has already been shown."));
-      return Promise.resolve();
-    }
-    this.#state = "used";
+  /** Asks the plugin to show it. */
+  protected present(): void {
     this.#presenter.present(this);
-    return Promise.resolve();
-  }
-
-  dispose(): Promise<void> {
-    this.#state = "disposed";
-    this.#events.clear();
-    this.fullScreenContentCallback = undefined;
-    return Promise.resolve();
-  }
-
-  toString(): string {
-    return `InterstitialAd(adUnitId: ${this.adUnitId})`;
-  }
-
-  showed(): void {
-    this.#post((callback) => callback.onAdShowedFullScreenContent?.(this));
-  }
-
-  dismissed(): void {
-    this.#post((callback) => callback.onAdDismissedFullScreenContent?.(this));
-  }
-
-  failedToShow(error: AdError): void {
-    this.#post((callback) => callback.onAdFailedToShowFullScreenContent?.(this, error));
-  }
-
-  /** Later, in a task of its own; reads the callback when the event is delivered. */
-  #post(deliver: (callback: FullScreenContentCallback<PluginInterstitialAd>) => void): void {
-    this.#events.post(() => {
-      const callback = this.fullScreenContentCallback;
-      if (callback !== undefined) deliver(callback);
-    });
   }
 }
 
