@@ -4,7 +4,6 @@ import { compileHints } from "./build/compileHints.ts";
 import { contentSecurityPolicy } from "./build/contentSecurityPolicy.ts";
 import { localServices } from "./build/localServices.ts";
 import { preconnect } from "./build/preconnect.ts";
-import { preloadFirstScreen } from "./build/preloadFirstScreen.ts";
 import { preloadFont } from "./build/preloadFont.ts";
 import { progressiveWebApp } from "./build/pwa.ts";
 import { settingsCheck } from "./build/settingsCheck.ts";
@@ -19,7 +18,6 @@ export default defineConfig({
     startScript(),
     contentSecurityPolicy(),
     preloadFont(),
-    preloadFirstScreen(),
     progressiveWebApp(),
     compileHints(),
   ],

@@ -14,45 +14,36 @@ const attribute = (tag, name) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.
 /** A file of the build from an address in index.html, which sits at the root. */
 const buildPath = (address) => new URL(address, "http://page/").pathname.slice(1);
 
+/** The build's scripts an inline script names by address: the app's entry chunk, the road ahead's worker. */
+const namedScripts = (code) =>
+  [...code.matchAll(/[`"'](\/assets\/[\w.-]+\.js)[`"']/g)].map(([, address]) => buildPath(address));
+
 /**
- * What the built page loads, by role: the code the first screen waits for (the entry script, its
- * static imports, their style sheets and the render-blocking ones), the page's inline scripts,
- * and the code it only asks for ahead of later use (modulepreload links of other chunks, which
- * the app imports once start-up is over).
+ * What the built page loads, by role: the code the first screen waits for (the page's inline
+ * script, the scripts it starts, which are the entry chunk and the road ahead's worker, their
+ * static imports, their style sheets and the page's own), and the chunks loaded later, on use.
  */
 function pageCode(outDir) {
   const read = (path) => readFileSync(join(outDir, path), "utf8");
   const manifest = JSON.parse(read(".vite/manifest.json"));
   const chunkOf = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
   const page = read("index.html");
-  const js = new Set();
-  const css = new Set();
-  const preloaded = new Set();
-  for (const [tag] of page.matchAll(/<(script|link)\b[^>]*>/g)) {
-    const rel = attribute(tag, "rel");
-    if (tag.startsWith("<script") && attribute(tag, "src")) js.add(buildPath(attribute(tag, "src")));
-    else if (rel === "modulepreload") preloaded.add(buildPath(attribute(tag, "href")));
-    else if (rel === "stylesheet") css.add(buildPath(attribute(tag, "href")));
-  }
-  // Static imports load with their importer; dynamic imports only when called, so they stay out.
-  const withImports = (files, sheets) => {
-    for (const file of files) {
-      for (const key of chunkOf.get(file)?.imports ?? []) files.add(manifest[key].file);
-      for (const sheet of chunkOf.get(file)?.css ?? []) sheets.add(sheet);
-    }
-  };
-  withImports(js, css);
-  const aheadJs = new Set([...preloaded].filter((file) => !js.has(file)));
-  const aheadCss = new Set();
-  withImports(aheadJs, aheadCss);
-  for (const file of js) aheadJs.delete(file);
-  for (const sheet of css) aheadCss.delete(sheet);
   const inline = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
     ([, code]) => code,
   );
-  const counted = new Set([...js, ...css, ...aheadJs, ...aheadCss]);
-  const lazy = [...chunkOf.keys()].filter((file) => file.endsWith(".js") && !counted.has(file));
-  return { files: [...js, ...css], inline, ahead: [...aheadJs, ...aheadCss], lazy };
+  const js = new Set(inline.flatMap(namedScripts));
+  const css = new Set();
+  for (const [tag] of page.matchAll(/<(script|link)\b[^>]*>/g)) {
+    if (tag.startsWith("<script") && attribute(tag, "src")) js.add(buildPath(attribute(tag, "src")));
+    else if (attribute(tag, "rel") === "stylesheet") css.add(buildPath(attribute(tag, "href")));
+  }
+  // Static imports load with their importer; dynamic imports only when called, so they stay out.
+  for (const file of js) {
+    for (const key of chunkOf.get(file)?.imports ?? []) js.add(manifest[key].file);
+    for (const sheet of chunkOf.get(file)?.css ?? []) css.add(sheet);
+  }
+  const lazy = [...chunkOf.keys()].filter((file) => file.endsWith(".js") && !js.has(file));
+  return { files: [...js, ...css], inline, lazy };
 }
 
 /** Fonts and pictures are only known once the screen is drawn, so a browser draws it. */
@@ -87,7 +78,7 @@ function printFile(kind, name, bytes) {
 await step(async () => {
   const outDir = outputDir("bundle");
   buildApp(outDir);
-  const { files, inline, ahead, lazy } = pageCode(outDir);
+  const { files, inline, lazy } = pageCode(outDir);
   const fileBytes = (file) => readFileSync(join(outDir, file));
   const kindOf = (file) => extname(file).slice(1);
 
@@ -103,10 +94,6 @@ await step(async () => {
       : `misses the goal by ${kB(total - GOAL_BYTES)}`;
   const goal = `goal ≤ ${kB(GOAL_BYTES)}`;
   console.log(`  JS + CSS: ${kB(total)} gzip (${goal}): ${verdict}`);
-  console.log("Asked for with the page at low priority, run only once start-up is over (not counted):");
-  let aheadTotal = 0;
-  for (const file of ahead) aheadTotal += printFile(kindOf(file), file, fileBytes(file));
-  console.log(`  ${kB(aheadTotal)} gzip`);
   const lazyBytes = lazy.reduce((bytes, file) => bytes + gzip(fileBytes(file)), 0);
   console.log(`  loaded later, not counted: ${lazy.length} lazy chunks, ${kB(lazyBytes)} gzip`);
 
@@ -120,7 +107,7 @@ await step(async () => {
   console.log(`  fonts ${sum("font")}, pictures ${sum("picture")}`);
 
   return (
-    `first screen JS + CSS ${kB(total)} gzip (${goal}), ${verdict}; later code ahead ${kB(aheadTotal)}; ` +
+    `first screen JS + CSS ${kB(total)} gzip (${goal}), ${verdict}; ` +
     `fonts ${sum("font")}, pictures ${sum("picture")}`
   );
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { setTimeout as sleep } from "node:timers/promises";
+import { serveAnswers } from "./lib/answerServer.mjs";
 import { PHONE, withBrowser } from "./lib/browser.mjs";
 import { buildApp } from "./lib/build.mjs";
 import { withoutInlineScript, writeLimitPage } from "./lib/limitPage.mjs";
@@ -13,12 +13,11 @@ const DEFAULT_RUNS = 11;
 const CPU_SLOWDOWNS = [4, 6];
 const LIMIT_MS = 20_000;
 const HOLD_BACK_MS = 100;
-const SERVICE = "https://api.openweathermap.org";
 const API_KEY = "5f0c7e2a9b3d4e6f8a1b2c3d4e5f6a7b";
 const POSITION = { latitude: 48.8566, longitude: 2.3522 };
 const GOAL_RATIO = 1.1;
-/** The real weather address keeps the weather service unmounted, so page.route answers it; the ads stay local. */
-const BUILD_ENV = { VITE_OWM_BASE_URL: SERVICE, VITE_OWM_API_KEY: API_KEY };
+/** The build's settings: the bench's own weather service (an outside address, so the preview mounts none); the ads stay local. */
+const buildEnv = (service) => ({ VITE_OWM_BASE_URL: service, VITE_OWM_API_KEY: API_KEY });
 /** The app's requests to the test-ad server, which the preview serves next to the app. */
 const AD_PATH = "/test-ads/";
 /** Headers that differ between any two files by nature, not by how the server treats them. */
@@ -26,18 +25,8 @@ const PER_FILE_HEADERS = new Set(["content-length", "date", "etag", "last-modifi
 
 const fixture = (name) => readFileSync(join(benchDir, "fixtures", name), "utf8");
 const ANSWERS = [
-  {
-    what: "geocoder",
-    url: `${SERVICE}/geo/1.0/reverse?**`,
-    path: "/geo/1.0/reverse",
-    body: fixture("reverseGeocoding.json"),
-  },
-  {
-    what: "weather",
-    url: `${SERVICE}/data/2.5/weather?**`,
-    path: "/data/2.5/weather",
-    body: fixture("currentWeather.json"),
-  },
+  { what: "geocoder", method: "GET", path: "/geo/1.0/reverse", body: fixture("reverseGeocoding.json") },
+  { what: "weather", method: "POST", path: "/data/2.5/weather", body: fixture("currentWeather.json") },
 ];
 
 /** Runs per page and slow-down: BENCH_RUNS, or the default. */
@@ -88,43 +77,26 @@ function watchForHumidity(shownMark) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/**
- * Runs in the page: when each request started, by path, from Resource Timing (ms from navigation
- * start), and how many ad answers had arrived by `shown`.
- */
-function requestTimes({ shown, adPath }) {
+/** Runs in the page: its time origin, and how many ad answers had arrived by `shown`. */
+function pageTimes({ shown, adPath }) {
   const entries = performance.getEntriesByType("resource");
   return {
-    starts: Object.fromEntries(entries.map((entry) => [new URL(entry.name).pathname, entry.startTime])),
+    timeOrigin: performance.timeOrigin,
     adAnswers: entries.filter((entry) => entry.name.includes(adPath) && entry.responseEnd <= shown).length,
   };
 }
 
 /**
  * One load in a fresh context at the given CPU slow-down: when the geocoder and weather requests
- * started and when the humidity showed (ms from navigation start), the requests answered, and how
- * many ad answers arrived until the humidity showed.
+ * reached the service and when the humidity showed (ms from navigation start), the requests
+ * answered, and how many ad answers arrived until the humidity showed.
  */
-async function timeOnce(browser, { name, url }, slowdown) {
+async function timeOnce(browser, service, { name, url }, slowdown) {
   const context = await browser.newContext({ ...PHONE, geolocation: POSITION, permissions: ["geolocation"] });
-  const requests = [];
+  service.takeRequests();
   try {
     await context.addInitScript(watchForHumidity, SHOWN);
     const page = await context.newPage();
-    for (const { what, url: pattern, body } of ANSWERS) {
-      await page.route(pattern, async (route) => {
-        requests.push(`${what}: ${route.request().method()} ${route.request().url()}`);
-        await sleep(HOLD_BACK_MS);
-        await route
-          .fulfill({
-            contentType: "application/json; charset=utf-8",
-            headers: { "Access-Control-Allow-Origin": "*" },
-            body,
-          })
-          // A run that timed out may have closed the page while the answer was held back.
-          .catch(() => undefined);
-      });
-    }
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
     const shownMessage = page.waitForEvent("console", {
@@ -133,15 +105,17 @@ async function timeOnce(browser, { name, url }, slowdown) {
     });
     await page.goto(url, { waitUntil: "commit" });
     const shown = Number((await shownMessage).text().slice(SHOWN.length));
-    const { starts, adAnswers } = await page.evaluate(requestTimes, { shown, adPath: AD_PATH });
-    const [geocoder, weather] = ANSWERS.map(({ what, path }) => {
-      if (starts[path] === undefined)
-        throw new Error(`the ${name} left no Resource Timing entry for ${what}`);
-      return starts[path];
+    const { timeOrigin, adAnswers } = await page.evaluate(pageTimes, { shown, adPath: AD_PATH });
+    const requests = service.takeRequests();
+    const [geocoder, weather] = ANSWERS.map(({ what }) => {
+      const request = requests.find((r) => r.what === what);
+      if (request === undefined) throw new Error(`the ${name} sent no ${what} request`);
+      return request.at - timeOrigin;
     });
-    return { geocoder, weather, shown, requests, adAnswers };
+    return { geocoder, weather, shown, requests: requests.map((r) => r.text), adAnswers };
   } catch (error) {
     if (error instanceof Error && error.name === "TimeoutError") {
+      const requests = service.takeRequests().map((r) => r.text);
       const calls =
         requests.length > 0 ? `answered: ${requests.join(", ")}` : "no geocoder or weather request";
       throw new Error(`the ${name} showed no humidity ("NN %") within ${LIMIT_MS / 1000} s (${calls})`);
@@ -195,16 +169,16 @@ function checkSameRequests(app, bare) {
 
 const ms = (value) => `${Math.round(value)} ms`;
 const COLUMNS = [
-  { key: "geocoder", label: "geocoder start" },
-  { key: "weather", label: "weather start" },
+  { key: "geocoder", label: "geocoder in" },
+  { key: "weather", label: "weather in" },
   { key: "shown", label: "humidity shown" },
 ];
 
 /** Interleaved runs at one slow-down; prints the medians and returns the humidity ratio. */
-async function compareAt(browser, pages, slowdown, runs) {
+async function compareAt(browser, service, pages, slowdown, runs) {
   const results = new Map(pages.map((page) => [page, []]));
   for (let run = 0; run < runs; run++) {
-    for (const page of pages) results.get(page).push(await timeOnce(browser, page, slowdown));
+    for (const page of pages) results.get(page).push(await timeOnce(browser, service, page, slowdown));
   }
   const [app, bare] = pages.map((page) => results.get(page));
   checkSameRequests(app[0], bare[0]);
@@ -234,31 +208,39 @@ async function compareAt(browser, pages, slowdown, runs) {
 
 await step(async () => {
   const runs = runCount();
-  const outDir = outputDir("time-to-humidity");
-  buildApp(outDir, BUILD_ENV);
-  const limitPath = writeLimitPage(outDir, { service: SERVICE, apiKey: API_KEY });
-  return withPreview(outDir, BUILD_ENV, async (appOrigin) => {
-    const pages = [
-      { name: "app", url: `${appOrigin}/` },
-      { name: "bare page", url: `${appOrigin}${limitPath}` },
-    ];
-    await checkAdServer(appOrigin);
-    const headers = await checkSameHeaders(...pages);
-    return withBrowser(async (browser) => {
-      console.log(
-        `Time to humidity, ms from navigation start (medians of ${runs} runs each, app and bare page ` +
-          `interleaved); geocoder and weather answers held back ${HOLD_BACK_MS} ms each; the app's ads ` +
-          "come from the test-ad server",
-      );
-      console.log(`  both pages served by the app's vite preview with the same headers: ${headers}`);
-      const comparisons = [];
-      for (const slowdown of CPU_SLOWDOWNS) comparisons.push(await compareAt(browser, pages, slowdown, runs));
-      const verdict = comparisons.every(({ met }) => met) ? "meets the goal" : "misses the goal";
-      const figures = comparisons.map(
-        ({ slowdown, ratio, appShown, bareShown }) =>
-          `${slowdown}× ${ratio.toFixed(2)} (app ${ms(appShown)}, bare ${ms(bareShown)})`,
-      );
-      return `humidity shown, app/bare page: ${figures.join(", ")}; goal ≤ ${GOAL_RATIO.toFixed(2)} at both, ${verdict}`;
+  const service = await serveAnswers(ANSWERS, HOLD_BACK_MS);
+  try {
+    const env = buildEnv(service.origin);
+    const outDir = outputDir("time-to-humidity");
+    buildApp(outDir, env);
+    const limitPath = writeLimitPage(outDir, { service: service.origin, apiKey: API_KEY });
+    return await withPreview(outDir, env, async (appOrigin) => {
+      const pages = [
+        { name: "app", url: `${appOrigin}/` },
+        { name: "bare page", url: `${appOrigin}${limitPath}` },
+      ];
+      await checkAdServer(appOrigin);
+      const headers = await checkSameHeaders(...pages);
+      return withBrowser(async (browser) => {
+        console.log(
+          `Time to humidity, ms from navigation start (medians of ${runs} runs each, app and bare page ` +
+            `interleaved); geocoder and weather answered by the bench's own server at ${service.origin}, ` +
+            `held back ${HOLD_BACK_MS} ms each ("in": when their request reached it); the app's ads ` +
+            "come from the test-ad server",
+        );
+        console.log(`  both pages served by the app's vite preview with the same headers: ${headers}`);
+        const comparisons = [];
+        for (const slowdown of CPU_SLOWDOWNS)
+          comparisons.push(await compareAt(browser, service, pages, slowdown, runs));
+        const verdict = comparisons.every(({ met }) => met) ? "meets the goal" : "misses the goal";
+        const figures = comparisons.map(
+          ({ slowdown, ratio, appShown, bareShown }) =>
+            `${slowdown}× ${ratio.toFixed(2)} (app ${ms(appShown)}, bare ${ms(bareShown)})`,
+        );
+        return `humidity shown, app/bare page: ${figures.join(", ")}; goal ≤ ${GOAL_RATIO.toFixed(2)} at both, ${verdict}`;
+      });
     });
-  });
+  } finally {
+    await service.close();
+  }
 });

@@ -1,12 +1,26 @@
+import { createHash } from "node:crypto";
 import { resolve } from "node:path";
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from "vite";
 import { insertAfter } from "./html.ts";
 
 /** The start script's source, relative to the project root. */
 const START_SCRIPT = "src/start.ts";
+/** The road ahead's worker, which the start script starts. */
+const ROAD_WORKER = "src/roadWorker.ts";
+/** The names the start script knows the worker's address and the app's code by. */
+const ROAD_WORKER_URL = "__ROAD_WORKER_URL__";
+const APP_CODE = "__APP_CODE__";
 
-/** Builds the start script on its own, with the app's settings, into one self-contained script. */
-async function buildStartScript(config: ResolvedConfig): Promise<string> {
+/**
+ * Builds one of the page's start-up scripts on its own, with the app's settings, into one
+ * self-contained script: the start script as a classic script to inline, the worker as a module.
+ */
+async function buildAlone(
+  config: ResolvedConfig,
+  source: string,
+  format: "iife" | "es",
+  define: Record<string, string> = {},
+): Promise<string> {
   const output = await build({
     configFile: false,
     root: config.root,
@@ -14,57 +28,93 @@ async function buildStartScript(config: ResolvedConfig): Promise<string> {
     envDir: config.envDir,
     envPrefix: config.envPrefix,
     logLevel: "warn",
+    define,
     build: {
       write: false,
       target: config.build.target,
       minify: true,
       copyPublicDir: false,
       modulePreload: false,
-      rolldownOptions: { input: resolve(config.root, START_SCRIPT), output: { format: "iife" } },
+      rolldownOptions: { input: resolve(config.root, source), output: { format } },
     },
   });
   const outputs = Array.isArray(output) ? output : [output];
   const chunks = outputs.flatMap((result) => ("output" in result ? result.output : []));
   const entry = chunks.find((file) => file.type === "chunk" && file.isEntry);
   if (entry?.type !== "chunk" || chunks.length !== 1) {
-    throw new Error(
-      `${START_SCRIPT} must build into one script with no imports to inline into the page; it built ${chunks.length} files.`,
-    );
+    throw new Error(`${source} must build into one script with no imports; it built ${chunks.length} files.`);
   }
   return entry.code.trim();
 }
 
+/** The worker's file in the build: named by its content, as Vite names the app's own chunks. */
+function workerFileName(code: string): string {
+  const hash = createHash("sha256").update(code).digest("base64url").slice(0, 8);
+  return `${ROAD_WORKER.replace(/^src\/(.*)\.ts$/, "assets/$1")}-${hash}.js`;
+}
+
 /**
- * The app's own code and style sheet, asked for ahead of the start script: the browser fetches
- * them while it runs the script, instead of only once it has read past it.
+ * The home screen's pictures, as its img elements name them. The start script asks for them with
+ * the app's code, rather than the first frame once it has been laid out; so they are in, decoded,
+ * for that frame. A browser test checks that the list is the home screen's.
  */
-function entryPreloads(bundle: Rolldown.OutputBundle): string[] {
+export const FIRST_SCREEN_PICTURES = [
+  "assets/humidity.png",
+  "assets/thermometer.png",
+  "assets/windy.png",
+  "assets/setting.png",
+] as const;
+
+/** The app's entry chunk in the bundle. */
+function entryChunk(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk {
   const entry = Object.values(bundle).find(
     (file): file is Rolldown.OutputChunk => file.type === "chunk" && file.isEntry,
   );
-  if (entry === undefined) return [];
-  // crossorigin as the page's own tags ask for them, so that those find these.
-  return [
-    `<link rel="modulepreload" href="/${entry.fileName}" crossorigin />`,
-    ...[...(entry.viteMetadata?.importedCss ?? [])].map(
-      (sheet) => `<link rel="preload" href="/${sheet}" as="style" crossorigin />`,
-    ),
-  ];
+  if (entry === undefined) throw new Error("The build has no entry chunk for the start script to load.");
+  return entry;
+}
+
+/**
+ * The page without the build's own tag for the app's entry script, which the start script adds
+ * itself once the road ahead is under way.
+ */
+function withoutEntryScript(html: string, entry: string): string {
+  const tag = new RegExp(
+    `\\s*<script type="module" crossorigin src="/${entry.replaceAll(".", "\\.")}"></script>`,
+  );
+  if (!tag.test(html)) throw new Error(`The built page has no script tag for /${entry} to take over.`);
+  return html.replace(tag, "");
 }
 
 /**
  * Writes the start script (src/start.ts) inline into the built page, at the top of its head, so
- * the browser runs it while it is still reading the page, before any of the app's code has come:
- * the position request goes out first of all, with only the requests for the app's own code and
- * style sheet ahead of it. The policy plugin allows the script by its hash. The dev server loads
- * it as a module of its own, ahead of the app's.
+ * the browser runs it while it is still reading the page: the position request goes out first of
+ * all. The start script also asks for the app's entry chunk and the first screen's pictures, once
+ * the road ahead is under way, so the page carries no tag of its own for them; only the style
+ * sheet and the font come with the page. The policy plugin allows the script by its hash. The
+ * road ahead's worker (src/roadWorker.ts), which the start script starts, is built beside the
+ * app's chunks. The dev server loads the start script as a module of its own, ahead of the app's
+ * (whose page asks for its code itself), and the worker from its source.
  */
 export function startScript(): Plugin {
   let config: ResolvedConfig;
+  let workerAddress = "";
   return {
     name: "vellora-start-script",
+    config(_user, { command }) {
+      if (command === "serve") {
+        return { define: { [ROAD_WORKER_URL]: JSON.stringify(`/${ROAD_WORKER}`), [APP_CODE]: "null" } };
+      }
+    },
     configResolved(resolved) {
       config = resolved;
+    },
+    async buildStart() {
+      if (config.command !== "build") return;
+      const source = await buildAlone(config, ROAD_WORKER, "es");
+      const fileName = workerFileName(source);
+      this.emitFile({ type: "asset", fileName, source });
+      workerAddress = `${config.base}${fileName}`;
     },
     transformIndexHtml: {
       order: "post",
@@ -74,11 +124,19 @@ export function startScript(): Plugin {
             { tag: "script", attrs: { type: "module", src: `/${START_SCRIPT}` }, injectTo: "head-prepend" },
           ];
         }
-        const code = await buildStartScript(config);
+        const entry = entryChunk(context.bundle ?? {}).fileName;
+        // The start script's AppCode (src/platform/web/appCode.ts).
+        const appCode = {
+          entry: `${config.base}${entry}`,
+          pictures: FIRST_SCREEN_PICTURES.map((picture) => `${config.base}${picture}`),
+        };
+        const code = await buildAlone(config, START_SCRIPT, "iife", {
+          [ROAD_WORKER_URL]: JSON.stringify(workerAddress),
+          [APP_CODE]: JSON.stringify(appCode),
+        });
         if (code.includes("</script"))
           throw new Error(`${START_SCRIPT} built into code that would end its own tag.`);
-        return insertAfter(html, '<meta charset="utf-8" />', [
-          ...entryPreloads(context.bundle ?? {}),
+        return insertAfter(withoutEntryScript(html, entry), '<meta charset="utf-8" />', [
           `<script>${code}</script>`,
         ]);
       },

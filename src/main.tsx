@@ -1,6 +1,6 @@
 import "@fontsource/lato/latin-400.css";
 import "./ui/styles.css";
-import { useEffect } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
 import { adSdks } from "./ads/sdk";
 import { startAdvertising } from "./ads/startup";
 import { adWorkAllowed } from "./ads/startupHold";
@@ -19,7 +19,8 @@ const TITLE = "Vellora";
 /** The app root's settings: title and locale; the system back action feeds the navigator. */
 function MaterialRoot({ navigator }: { navigator: Navigator }) {
   const { InterstitialLayer } = adSdks.fullScreen;
-  useEffect(() => {
+  // Before the first frame is shown: a Back right after it must already reach the navigator.
+  useLayoutEffect(() => {
     document.title = TITLE;
     document.documentElement.lang = "en-US";
     // An interstitial covers everything, so the back action closes it before anything else.

@@ -1,20 +1,34 @@
-import { config } from "./config/config";
 import { isNative } from "./platform/bridge";
 import { publishHeadStart, startHeadStart } from "./platform/headStart";
 import { locationOf } from "./platform/location";
+import { type AppCode, appCodeLoader } from "./platform/web/appCode";
 import { WebLocation } from "./platform/web/location";
-import { runRoadAhead } from "./services/roadAhead";
+import { startRoadWorker } from "./platform/web/roadChannel";
+
+/**
+ * The longest the app's code waits for the road ahead to get under way. The position usually
+ * comes within a moment, and until its request is out the page's thread is best left to it: the
+ * loads of the app's code and pictures would hold its answer back. A slow position (a cold GPS
+ * fix) must not hold the first frame back.
+ */
+const ROAD_WAIT_MS = 100;
+
+/** The app's code as the build names it; none under the dev server, whose page loads it itself. */
+const appCode: AppCode | null = __APP_CODE__;
+const loadApp = appCode === null ? () => undefined : appCodeLoader(appCode);
 
 /**
  * The page's start script, built on its own and written inline into the page (build/startScript.ts),
- * so it runs while the page is still being read: it asks for the position at once and runs the
- * weather refresh's road ahead of the app (platform/headStart.ts). In the native shell the plugins
- * answer the position, so there the app starts the road itself.
+ * so it runs while the page is still being read: it asks for the position at once, starts the road
+ * ahead's worker and hands the position to it (platform/headStart.ts), and asks for the app's code
+ * once the road ahead is under way. In the native shell the plugins answer the position, so there
+ * the app starts the road itself and its code is asked for at once.
  */
-if (!isNative()) {
-  const { headStart, send } = startHeadStart(locationOf(new WebLocation()), (input, init) =>
-    fetch(input, init),
-  );
+if (isNative()) loadApp();
+else {
+  // Set first: whatever befalls the head start, the app's code comes.
+  setTimeout(loadApp, ROAD_WAIT_MS);
+  const headStart = startHeadStart(locationOf(new WebLocation()), () => startRoadWorker(__ROAD_WORKER_URL__));
   publishHeadStart(headStart);
-  void runRoadAhead(headStart.position, send, config);
+  void headStart.underWay.then(loadApp);
 }

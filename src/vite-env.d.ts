@@ -6,3 +6,9 @@ interface ImportMetaEnv extends Readonly<Record<import("./config/forms").Setting
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The road ahead's worker script, as the page's start script starts it (build/startScript.ts). */
+declare const __ROAD_WORKER_URL__: string;
+
+/** The app's entry chunk and the first screen's pictures, for the start script to ask for; null in dev. */
+declare const __APP_CODE__: import("./platform/web/appCode").AppCode | null;

@@ -4,25 +4,27 @@ import { config } from "../src/config/config";
 import { type _HomeScreenState, HomeScreen } from "../src/HomeScreen";
 import { startHeadStart, takeOver } from "../src/platform/headStart";
 import { installPlatform } from "../src/platform/registry";
-import { runRoadAhead } from "../src/services/roadAhead";
+import { serveRoadAhead } from "../src/services/roadAhead";
 import { Navigator } from "../src/ui/navigator";
 import { withoutAdLines } from "./ads/adLogLines";
 import { logLines } from "./support/debugLog";
 import { type FakePlatformOptions, installFakePlatform } from "./support/fakePlatform";
 import { withoutNetwork } from "./support/noNetwork";
+import { roadLine } from "./support/roadLine";
 
 /** The moments at which the app's code may take the start script's head start over. */
 type Moment = "at once" | "after the geocoder request" | "after the weather request";
 
 /**
- * The page as it starts: the start script makes its head start and runs the road ahead with the
+ * The page as it starts: the start script makes its head start and the road ahead runs with the
  * fake platform's services; at `moment` the app takes it over, as createPlatform does, and mounts
- * the home screen. Returns the fake's spies and the home state.
+ * the home screen. Returns the fake's spies, the home state and the road's end.
  */
 async function startPage(options: FakePlatformOptions, moment: Moment) {
   const fake = installFakePlatform(options);
-  const { headStart, send } = startHeadStart(fake.location, fake.http);
-  const roadAhead = runRoadAhead(headStart.position, send, config);
+  const line = roadLine();
+  serveRoadAhead(line.port, fake.http, config);
+  const headStart = startHeadStart(fake.location, () => line.channel);
   const sent = { "at once": 0, "after the geocoder request": 1, "after the weather request": 2 }[moment];
   await vi.waitFor(() => expect(fake.http.mock.calls.length).toBeGreaterThanOrEqual(sent));
   const takenOver = takeOver(headStart);
@@ -34,7 +36,7 @@ async function startPage(options: FakePlatformOptions, moment: Moment) {
   const navigator = new Navigator(() => undefined);
   void navigator.push(new HomeScreen());
   const state = navigator.screens[0]?.state as _HomeScreenState;
-  return { fake, state, roadAhead };
+  return { fake, state, roadAhead: line.ended };
 }
 
 const appLines = () => withoutAdLines(logLines);

@@ -8,7 +8,8 @@ test.describe("hosting headers", () => {
   }) => {
     const page = await request.get("/");
     const html = await page.text();
-    const script = /<script type="module" crossorigin src="\/([^"]+)"/.exec(html)?.[1];
+    // The start script asks for the entry chunk.
+    const script = /[`"]\/(assets\/index-[\w-]+\.js)[`"]/.exec(html)?.[1];
     const sheet = /<link rel="stylesheet" crossorigin href="\/([^"]+)"/.exec(html)?.[1];
     expect(script).toMatch(/^assets\/index-[\w-]+\.js$/);
     expect(sheet).toMatch(/^assets\/index-[\w-]+\.css$/);

@@ -2,31 +2,22 @@ import { expect, test } from "../fixtures";
 import { ui } from "../ui";
 
 test.describe("start-up", () => {
-  test("the page's start script asks for the weather before the app's code runs, once", async ({
+  test("the page's start script has the weather asked for before the app's code is, once", async ({
     page,
     record,
   }) => {
+    // The road ahead's worker sends the requests, so they leave no Resource Timing in the page.
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(new URL(request.url()).pathname));
     await page.goto("/");
     await expect(ui(page).humidity).toHaveText(/^\d+ %$/);
-    const timing = await page.evaluate(() => {
-      const starts = (path: string) =>
-        performance
-          .getEntriesByType("resource")
-          .filter((entry) => new URL(entry.name).pathname.endsWith(path))
-          .map((entry) => entry.startTime);
-      const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-      return {
-        geocoder: starts("/geo/1.0/reverse"),
-        weather: starts("/data/2.5/weather"),
-        // Module scripts run only once the page has been read.
-        pageRead: navigation.domInteractive,
-      };
-    });
-    expect(timing.geocoder).toHaveLength(1);
-    expect(timing.weather).toHaveLength(1);
-    // The demo build's position is fixed, so the geocoder request goes out while the page is read.
-    expect(timing.geocoder[0]).toBeLessThan(timing.pageRead);
-    // The page's policy allows its start script by its hash; a refusal would leave the app to ask itself.
+    const geocoder = requested.filter((path) => path.endsWith("/geo/1.0/reverse"));
+    const weather = requested.filter((path) => path.endsWith("/data/2.5/weather"));
+    expect([geocoder.length, weather.length]).toEqual([1, 1]);
+    // The demo build's position is fixed, so the geocoder request goes out before the app's code is asked for.
+    const appCode = requested.findIndex((path) => /^\/assets\/index-[\w-]+\.js$/.test(path));
+    expect(appCode).toBeGreaterThan(requested.indexOf(geocoder[0] ?? ""));
+    // The page's policy allows its start script by its hash; a refusal would leave the app unloaded.
     expect(record.consoleErrors.filter((line) => line.includes("Content Security Policy"))).toEqual([]);
   });
 

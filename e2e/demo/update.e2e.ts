@@ -37,11 +37,9 @@ async function preview(folder: string, port: number): Promise<ChildProcess> {
   throw new Error(`vite preview of ${folder} did not answer on port ${port} within 10 s.`);
 }
 
-/** The entry script a build's page names, e.g. "/assets/index-D9vR9Ycn.js". */
+/** The entry script a build's page has its start script ask for, e.g. "/assets/index-D9vR9Ycn.js". */
 async function entryScriptOf(folder: string): Promise<string | undefined> {
-  return /<script type="module" crossorigin src="([^"]+)"/.exec(
-    await readFile(join(folder, "index.html"), "utf8"),
-  )?.[1];
+  return /[`"](\/assets\/index-[\w-]+\.js)[`"]/.exec(await readFile(join(folder, "index.html"), "utf8"))?.[1];
 }
 
 const runningScript = (page: Page) => page.locator('script[type="module"]').getAttribute("src");

@@ -1,13 +1,4 @@
-import { isSameOriginPath, parsePosition } from "./forms";
-
-/** Resolves a same-origin path against the page's own origin; absolute addresses stay as they are. */
-function absolute(address: string): string {
-  return isSameOriginPath(address)
-    ? new URL(address, globalThis.location?.href ?? "http://localhost/").href
-    : address;
-}
-
-const weatherBaseIsLocal = isSameOriginPath(import.meta.env.VITE_OWM_BASE_URL);
+import { absolute, weatherService } from "./weatherService";
 
 /**
  * Settings supplied with the build. Their forms were checked when the build started, so they are
@@ -15,11 +6,7 @@ const weatherBaseIsLocal = isSameOriginPath(import.meta.env.VITE_OWM_BASE_URL);
  * alone (a bare `import.meta.env` would put every setting into the code once more).
  */
 export const config = {
-  /** Base address of the OpenWeatherMap API, without a trailing slash. */
-  weatherBaseUrl: absolute(import.meta.env.VITE_OWM_BASE_URL).replace(/\/+$/, ""),
-  weatherApiKey: import.meta.env.VITE_OWM_API_KEY,
-  /** The fixed demo position, used only while the app talks to the built-in weather service. */
-  demoPosition: weatherBaseIsLocal ? parsePosition(import.meta.env.VITE_DEMO_POSITION) : undefined,
+  ...weatherService,
   windMapUrl: import.meta.env.VITE_WIND_MAP_URL,
   privacyPolicyUrl: import.meta.env.VITE_PRIVACY_POLICY_URL,
   storeUrl: import.meta.env.VITE_STORE_URL,

@@ -2,29 +2,70 @@ import type { HttpClient, LocationService, Position } from "./types";
 
 /**
  * The hand-over between the page's start script and the app. The start script runs inline in the
- * page, before the app's own code has even loaded, and starts what the app does first of all: it
- * asks for the position and sends the refresh's first requests (see services/roadAhead.ts). When
- * the app sets up its platform it takes the head start over: from then on the start script sends
- * nothing more, and each request it did send is answered to the first identical request of the
- * app, which so waits for the answer already on its way instead of asking again.
+ * page, before the app's own code has even loaded: it asks for the position at once and hands it
+ * to the road ahead (services/roadAhead.ts), which runs in a worker of its own and sends the
+ * refresh's first requests there, so that no work of the page's own thread (loading the app,
+ * drawing its first frame) ever holds a request back. The app takes the head start over: its
+ * first position request gets the one made at start, and each request the road ahead sends (or
+ * is yet to send) is answered to the app's identical request, once, instead of being sent again.
  *
- * The two sides are built apart (the start script on its own, inline in the page), so what passes
- * between them is this plain record.
+ * The start script and the app are built apart (the start script on its own, inline in the page),
+ * so what passes between them is this record.
  */
 export interface HeadStart {
   /** The position request, made first of all. */
   readonly position: Promise<Position>;
-  /** The answers to the requests sent so far, by request identity, each for the app to take once. */
-  readonly answers: Map<string, Promise<Response>>;
-  /** Set when the app takes over; the start script sends nothing afterwards. */
-  takenOver: boolean;
+  /** Settles once the road ahead has sent its first request, or will send none. */
+  readonly underWay: Promise<void>;
+  /**
+   * The road ahead's answer to the request with this identity, once; undefined when the road ahead
+   * ended without sending it, so the app sends it itself. A failed request fails here the same way.
+   */
+  answerTo(key: string): Promise<Response | undefined>;
+}
+
+/** What the page tells the road ahead: the position, or that there is none. */
+export interface RoadStart {
+  readonly position?: Position;
+}
+
+/** An error as it crosses to the page: its kind and its text. */
+export interface ErrorText {
+  readonly name: string;
+  readonly message: string;
+}
+
+/**
+ * What the road ahead reports, in the order it happens: a request on its way, its answer (status,
+ * headers and the body up to the bound the app reads, with the body's own failure if it had one)
+ * or its failure, and its end, after every answer.
+ */
+export type RoadReport =
+  | { readonly kind: "sent"; readonly key: string }
+  | {
+      readonly kind: "answered";
+      readonly key: string;
+      readonly status: number;
+      readonly statusText: string;
+      readonly headers: [string, string][];
+      readonly body: Uint8Array;
+      readonly bodyError?: ErrorText;
+    }
+  | { readonly kind: "failed"; readonly key: string; readonly error: ErrorText }
+  | { readonly kind: "ended" };
+
+/** The page's line to the road ahead; a failure of the line itself is reported as the road's end. */
+export interface RoadChannel {
+  send(start: RoadStart): void;
+  listen(onReport: (report: RoadReport) => void): void;
+  close(): void;
 }
 
 /** What the app's services take over from the start script. */
 export interface TakenOver {
   /** The app's location service; its first position request gets the one made at start. */
   location(service: LocationService): LocationService;
-  /** The app's HTTP client; a request the start script sent is answered with its answer, once. */
+  /** The app's HTTP client; a request the road ahead sends is answered with its answer, once. */
   client(client: HttpClient): HttpClient;
 }
 
@@ -37,7 +78,7 @@ type WithHeadStart = { [HEAD_START]?: HeadStart };
  * A request's identity: its method, address and headers. A request with a body is never handed
  * over, so that no request is answered with the answer to a different body.
  */
-function requestKey(input: string, init: RequestInit | undefined): string | undefined {
+export function requestKey(input: string, init: RequestInit | undefined): string | undefined {
   if (init?.body !== undefined && init.body !== null) return undefined;
   return JSON.stringify([init?.method ?? "GET", input, init?.headers ?? {}]);
 }
@@ -48,38 +89,111 @@ function quietly<T>(promise: Promise<T>): Promise<T> {
   return promise;
 }
 
+/** The error a failure report stands for, of the same kind and with the same text. */
+export function errorFrom({ name, message }: ErrorText): Error {
+  const error = name === "TypeError" ? new TypeError(message) : new Error(message);
+  if (error.name !== name) error.name = name;
+  return error;
+}
+
+/** The answer as the app would have had it: status, headers, and the body, failing where it failed. */
+function responseFrom(report: Extract<RoadReport, { kind: "answered" }>): Response {
+  const { body, bodyError } = report;
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      if (body.byteLength > 0) controller.enqueue(body);
+      if (bodyError === undefined) controller.close();
+      else controller.error(errorFrom(bodyError));
+    },
+  });
+  return new Response(stream, {
+    status: report.status,
+    statusText: report.statusText,
+    headers: report.headers,
+  });
+}
+
+interface Sent {
+  readonly answer: Promise<Response | undefined>;
+  settle(report: RoadReport | undefined): void;
+  taken: boolean;
+}
+
+function sentRequest(): Sent {
+  let settle: (report: RoadReport | undefined) => void = () => undefined;
+  const answer = quietly(
+    new Promise<Response | undefined>((resolve, reject) => {
+      settle = (report) => {
+        if (report?.kind === "answered") resolve(responseFrom(report));
+        else if (report?.kind === "failed") reject(errorFrom(report.error));
+        else resolve(undefined);
+      };
+    }),
+  );
+  return { answer, settle, taken: false };
+}
+
 /**
- * The start script's side: asks for the position at once, and gives the client that sends the
- * start script's requests and keeps their answers for the app, until the app takes over.
+ * The start script's side: asks for the position first of all, then opens the line to the road
+ * ahead and hands the position to it, and keeps its reports for the app. Without a road ahead (no
+ * channel) the app sends every request itself.
  */
 export function startHeadStart(
   location: LocationService,
-  client: HttpClient,
-): { headStart: HeadStart; send: HttpClient } {
-  const headStart: HeadStart = {
-    position: quietly(location.currentPosition()),
-    answers: new Map(),
-    takenOver: false,
+  openRoad: () => RoadChannel | undefined,
+): HeadStart {
+  const position = quietly(location.currentPosition());
+  const channel = openRoad();
+  const sent = new Map<string, Sent>();
+  let ended = channel === undefined;
+  const waiting: (() => void)[] = [];
+  let nowUnderWay: () => void = () => undefined;
+  const underWay = new Promise<void>((resolve) => {
+    nowUnderWay = resolve;
+  });
+  if (ended) nowUnderWay();
+
+  channel?.listen((report) => {
+    if (ended) return;
+    if (report.kind !== "answered" && report.kind !== "failed") nowUnderWay();
+    if (report.kind === "sent") sent.set(report.key, sentRequest());
+    else if (report.kind === "ended") {
+      ended = true;
+      // An answer that never came (the worker failed): the app sends that request itself.
+      for (const request of sent.values()) request.settle(undefined);
+      channel.close();
+    } else sent.get(report.key)?.settle(report);
+    for (const wake of waiting.splice(0)) wake();
+  });
+  if (channel !== undefined) {
+    position.then(
+      (where) => channel.send({ position: { latitude: where.latitude, longitude: where.longitude } }),
+      () => channel.send({}),
+    );
+  }
+
+  return {
+    position,
+    underWay,
+    async answerTo(key) {
+      // The app asks in the road's own order, so the road has sent this request, will send it
+      // next, or has ended: its next report settles which.
+      for (;;) {
+        const request = sent.get(key);
+        if (request !== undefined) {
+          if (request.taken) return undefined;
+          request.taken = true;
+          return request.answer;
+        }
+        if (ended) return undefined;
+        await new Promise<void>((wake) => waiting.push(wake));
+      }
+    },
   };
-  const send: HttpClient = (input, init) => {
-    if (headStart.takenOver)
-      return Promise.reject(new Error("The app has taken over; nothing more is sent."));
-    const answer = client(input, init);
-    const key = requestKey(input, init);
-    // The app's copy, made before anything here reads the body.
-    if (key !== undefined) headStart.answers.set(key, quietly(answer.then((response) => response.clone())));
-    return answer.then((response) => {
-      // Taken over while under way: the answer is the app's alone to read.
-      if (headStart.takenOver) throw new Error("The app has taken over; this answer is its own.");
-      return response;
-    });
-  };
-  return { headStart, send };
 }
 
-/** The app's side: stops the start script and hands what it asked for to the app's services. */
+/** The app's side: hands what the start script asked for to the app's services. */
 export function takeOver(headStart: HeadStart): TakenOver {
-  headStart.takenOver = true;
   let positionTaken = false;
   return {
     location: (service) => ({
@@ -89,12 +203,10 @@ export function takeOver(headStart: HeadStart): TakenOver {
         return headStart.position;
       },
     }),
-    client: (client) => (input, init) => {
+    client: (client) => async (input, init) => {
       const key = requestKey(input, init);
-      const answer = key === undefined ? undefined : headStart.answers.get(key);
-      if (key === undefined || answer === undefined) return client(input, init);
-      headStart.answers.delete(key);
-      return answer;
+      const answer = key === undefined ? undefined : await headStart.answerTo(key);
+      return answer ?? client(input, init);
     },
   };
 }

@@ -1,3 +1,6 @@
+import { readAtMost } from "../lib/boundedBody";
+import { JSON_LIMITS } from "../lib/json";
+import { type ErrorText, type RoadReport, type RoadStart, requestKey } from "../platform/headStart";
 import type { HttpClient, Position } from "../platform/types";
 import { weatherRequest } from "./api";
 import { firstAddress, OpenWeatherMapGeocoder } from "./geocoder";
@@ -9,12 +12,11 @@ export interface WeatherService {
 }
 
 /**
- * The refresh's road up to the weather request, run by the page's start script while the app's
- * code is still loading: once the position is in, the reverse geocoder and its gate, then the
- * weather request, each sent exactly as the home screen's refresh sends it (through `send`, which
- * keeps the answers for the refresh to take over). The road stops, silently, at the first failure
- * and once the app has taken over: the refresh then meets the same failure, or sends the rest
- * itself, and logs what it meets.
+ * The refresh's road up to the weather request, run ahead of the app: once the position is in,
+ * the reverse geocoder and its gate, then the weather request, each sent exactly as the home
+ * screen's refresh sends it (through `send`, which keeps the answers for the refresh to take
+ * over). The road stops, silently, at the first failure: the refresh then meets the same failure
+ * and logs it.
  */
 export async function runRoadAhead(
   position: Promise<Position>,
@@ -30,4 +32,53 @@ export async function runRoadAhead(
   } catch {
     // Not this road's to report: the refresh meets the same failure and logs it.
   }
+}
+
+/** The worker's side of the line to the page. */
+export interface RoadPort {
+  postMessage(report: RoadReport, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<RoadStart>) => void) | null;
+}
+
+const errorText = (error: unknown): ErrorText =>
+  error instanceof Error
+    ? { name: error.name, message: error.message }
+    : { name: "Error", message: String(error) };
+
+/**
+ * Runs the road ahead in a worker, for the page whose first position comes through `port`: each
+ * request is reported before it goes out, then its answer (the body up to one byte past what the
+ * app reads, enough for the app to refuse it as it would) or its failure, then the road's end.
+ */
+export function serveRoadAhead(port: RoadPort, fetchFrom: HttpClient, service: WeatherService): void {
+  const reports: Promise<void>[] = [];
+  const reportAnswer = async (key: string, response: Response) => {
+    const head = { kind: "answered", key, status: response.status, statusText: response.statusText } as const;
+    const headers = [...response.headers];
+    try {
+      const { bytes } = await readAtMost(response, JSON_LIMITS.maxLength);
+      port.postMessage({ ...head, headers, body: bytes }, [bytes.buffer]);
+    } catch (error) {
+      port.postMessage({ ...head, headers, body: new Uint8Array(0), bodyError: errorText(error) });
+    }
+  };
+  const send: HttpClient = async (input, init) => {
+    const key = requestKey(input, init);
+    if (key !== undefined) port.postMessage({ kind: "sent", key });
+    try {
+      const response = await fetchFrom(input, init);
+      if (key !== undefined) reports.push(reportAnswer(key, response.clone()));
+      return response;
+    } catch (error) {
+      if (key !== undefined) port.postMessage({ kind: "failed", key, error: errorText(error) });
+      throw error;
+    }
+  };
+  port.onmessage = ({ data }) => {
+    port.onmessage = null;
+    const { position } = data;
+    const road =
+      position === undefined ? Promise.resolve() : runRoadAhead(Promise.resolve(position), send, service);
+    void road.then(() => Promise.all(reports)).then(() => port.postMessage({ kind: "ended" }));
+  };
 }

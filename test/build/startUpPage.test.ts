@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { COMPILE_WHOLE } from "../../build/compileHints";
 import { pagePolicy } from "../../build/hostingHeaders";
-import { FIRST_SCREEN_PICTURES } from "../../build/preloadFirstScreen";
+import { FIRST_SCREEN_PICTURES } from "../../build/startScript";
 
 const outDir = mkdtempSync(join(tmpdir(), "vellora-start-up-"));
 let page = "";
@@ -28,40 +28,51 @@ afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 const indexOf = (pattern: RegExp) => head.findIndex((tag) => pattern.test(tag));
 
+/** The page's one inline script: the start script. */
+const startScript = () => [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code ?? "");
+/** A file of the build that the start script names, from its address. */
+const namedFile = (pattern: RegExp) => {
+  const address = pattern.exec(startScript()[0] ?? "")?.[0] ?? "";
+  expect(address, `the start script names no ${pattern}`).not.toBe("");
+  return readFileSync(join(outDir, address), "utf8");
+};
+
 describe("the built page's start-up", () => {
-  it("runs its one inline start script, allowed by its hash, before anything but the app's code is asked for", () => {
-    const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code ?? "");
+  it("runs its one inline start script, allowed by its hash, first of all after the policy", () => {
+    const scripts = startScript();
     expect(scripts).toHaveLength(1);
     const hash = createHash("sha256")
       .update(scripts[0] ?? "")
       .digest("base64");
     expect(pagePolicy(page)).toContain(`script-src 'self'; script-src-elem 'self' 'sha256-${hash}';`);
     const policyAt = indexOf(/http-equiv="Content-Security-Policy"/);
-    const scriptAt = indexOf(/^<script>$/);
     expect(head.slice(0, policyAt).every((tag) => tag.startsWith("<meta"))).toBe(true);
-    // Only the requests for the app's own code and style sheet go out before it.
-    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
-    const sheet = /<link rel="stylesheet"[^>]* href="([^"]+)"/.exec(page)?.[1];
-    expect(head.slice(policyAt + 1, scriptAt)).toEqual([
-      `<link rel="modulepreload" href="${entry}" crossorigin />`,
-      `<link rel="preload" href="${sheet}" as="style" crossorigin />`,
-    ]);
+    expect(head[policyAt + 1]).toBe("<script>");
   });
 
-  it("asks for the pictures and the ad code after the app's own script and style sheet", () => {
-    const entryAt = indexOf(/<script type="module"[^>]* src=/);
-    const sheetAt = indexOf(/rel="stylesheet"/);
-    const pictures = head.filter((tag) => /as="image"/.test(tag));
-    expect(pictures.map((tag) => /href="\/([^"]+)"/.exec(tag)?.[1])).toEqual([...FIRST_SCREEN_PICTURES]);
-    const adCode = head.filter((tag) => /rel="modulepreload"/.test(tag) && !tag.includes("/assets/index-"));
-    expect(adCode.some((tag) => /webStandIn-[\w-]+\.js/.test(tag))).toBe(true);
-    expect(adCode.every((tag) => /fetchpriority="low"/.test(tag))).toBe(true);
-    const aheadAt = head.flatMap((tag, at) => (/as="image"|fetchpriority="low"/.test(tag) ? [at] : []));
-    expect(Math.min(...aheadAt)).toBeGreaterThan(Math.max(entryAt, sheetAt));
+  it("asks with itself only for the style sheet and the font: the start script asks for the app's code", () => {
+    const asked = head.filter(
+      (tag) => /^<(script|link)\b/.test(tag) && !/rel="(icon|apple-touch-icon|manifest)"/.test(tag),
+    );
+    expect(asked).toEqual([
+      "<script>",
+      expect.stringMatching(
+        /^<link rel="preload" href="\/assets\/lato-latin-400-normal-[\w-]+\.woff2" as="font"/,
+      ),
+      expect.stringMatching(/^<link rel="stylesheet" crossorigin href="\/assets\/index-[\w-]+\.css">$/),
+    ]);
+    const code = startScript()[0] ?? "";
+    expect(code).toMatch(/"?\/assets\/index-[\w-]+\.js/);
+    for (const picture of FIRST_SCREEN_PICTURES) expect(code).toContain(`/${picture}`);
+  });
+
+  it("starts the road ahead's worker from a file of the build that stands alone", () => {
+    const worker = namedFile(/\/assets\/roadWorker-[\w-]+\.js/);
+    expect(worker).not.toMatch(/\bimport\b|\bexport\b/);
+    expect(worker).toContain("/geo/1.0/reverse");
   });
 
   it("has the app's entry chunk compiled whole as it loads", () => {
-    const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(page)?.[1] ?? "";
-    expect(readFileSync(join(outDir, entry), "utf8").startsWith(`${COMPILE_WHOLE}\n`)).toBe(true);
+    expect(namedFile(/\/assets\/index-[\w-]+\.js/).startsWith(`${COMPILE_WHOLE}\n`)).toBe(true);
   });
 });

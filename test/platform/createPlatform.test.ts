@@ -4,6 +4,8 @@ import { startHeadStart } from "../../src/platform/headStart";
 import type { DeviceServices } from "../../src/platform/types";
 import { WebConnectivity } from "../../src/platform/web/connectivity";
 import { WebShell } from "../../src/platform/web/shell";
+import { serveRoadAhead } from "../../src/services/roadAhead";
+import { roadLine } from "../support/roadLine";
 
 /** Stands in for the plugins' chunk and records each time it is loaded. */
 const native = vi.hoisted(() => ({
@@ -51,21 +53,22 @@ describe("createPlatform", () => {
     });
   });
 
-  it("takes the page's head start over: its position, and the answer to each request it sent", async () => {
+  it("takes the page's head start over: its position, and the answer to each request of the road ahead", async () => {
     const startPosition = { latitude: 48.8566, longitude: 2.3522 };
-    const { headStart, send } = startHeadStart(
-      { currentPosition: async () => startPosition },
-      async (input) => new Response(`the start script's answer to ${input}`),
-    );
-    await send("https://owm.example/geo", { headers: { Accept: "application/json" } });
+    const line = roadLine();
+    serveRoadAhead(line.port, async (input) => new Response(`the road's answer to ${input}`), {
+      weatherBaseUrl: "https://owm.example",
+      weatherApiKey: "k",
+    });
+    const headStart = startHeadStart({ currentPosition: async () => startPosition }, () => line.channel);
     const fetched = vi.fn(async () => new Response("the app's own answer"));
     vi.stubGlobal("fetch", fetched);
     const platform = await createPlatform(headStart);
-    expect(headStart.takenOver).toBe(true);
     await expect(platform.location.currentPosition()).resolves.toEqual(startPosition);
     const client = platform.createHttpClient();
-    const ask = () => client("https://owm.example/geo", { headers: { Accept: "application/json" } });
-    await expect((await ask()).text()).resolves.toBe("the start script's answer to https://owm.example/geo");
+    const geocoder = "https://owm.example/geo/1.0/reverse?lat=48.8566&lon=2.3522&limit=1&appid=k";
+    const ask = () => client(geocoder, { headers: { Accept: "application/json" } });
+    await expect((await ask()).text()).resolves.toBe(`the road's answer to ${geocoder}`);
     await expect((await ask()).text()).resolves.toBe("the app's own answer");
     expect(fetched).toHaveBeenCalledOnce();
   });

@@ -1,59 +1,114 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { publishHeadStart, startHeadStart, takeHeadStart, takeOver } from "../../src/platform/headStart";
-import { type HttpClient, LocationFailure } from "../../src/platform/types";
+import { readBoundedBody } from "../../src/lib/boundedBody";
+import {
+  type HeadStart,
+  publishHeadStart,
+  startHeadStart,
+  takeHeadStart,
+  takeOver,
+} from "../../src/platform/headStart";
+import { type HttpClient, LocationFailure, type Position } from "../../src/platform/types";
+import { serveRoadAhead } from "../../src/services/roadAhead";
+import { roadLine } from "../support/roadLine";
 
 const HERE = { latitude: 31.5, longitude: 74.35 };
+const SERVICE = { weatherBaseUrl: "https://owm.example", weatherApiKey: "k" };
 const GEOCODER = "https://owm.example/geo/1.0/reverse?lat=31.5&lon=74.35&limit=1&appid=k";
+const WEATHER = "https://owm.example/data/2.5/weather?lat=31.5&lon=74.35&appid=k";
 const ACCEPT_JSON = { headers: { Accept: "application/json" } };
+const WEATHER_INIT = { method: "POST", headers: { Accept: "application/json" } };
+const PLACES = '[{"name":"Lahore"}]';
 
-/** An HTTP client that answers each address with a body naming it, and counts what it was asked. */
-function answeringClient() {
-  return vi.fn<HttpClient>(async (input) => new Response(`answer to ${input}`));
+/** The weather service as the road's worker reaches it: a place list, then the weather. */
+function service(weather: () => Promise<Response> = async () => new Response('{"main":{}}')) {
+  return vi.fn<HttpClient>(async (input) =>
+    input.includes("/geo/1.0/reverse")
+      ? new Response(PLACES, { status: 200, headers: { "Content-Type": "application/json" } })
+      : weather(),
+  );
 }
 
-function started(position: () => Promise<typeof HERE> = async () => HERE) {
+/** The page's head start with the road ahead served over a line, and the app's own HTTP client. */
+function startPage(
+  options: { position?: () => Promise<Position>; road?: HttpClient; withRoad?: boolean } = {},
+) {
+  const { position = async () => HERE, withRoad = true } = options;
+  const road = vi.fn<HttpClient>(options.road ?? service());
+  const line = roadLine();
+  serveRoadAhead(line.port, road, SERVICE);
   const location = { currentPosition: vi.fn(position) };
-  const startClient = answeringClient();
-  const { headStart, send } = startHeadStart(location, startClient);
-  return { location, startClient, headStart, send };
+  const headStart = startHeadStart(location, () => (withRoad ? line.channel : undefined));
+  const own = vi.fn<HttpClient>(async (input) => new Response(`the app's own answer to ${input}`));
+  const taken = takeOver(headStart);
+  return { headStart, location, road, own, line, client: taken.client(own), taken };
 }
+
+const bodyOf = (response: Response) => response.text();
 
 afterEach(() => {
   takeHeadStart();
 });
 
-describe("the head start", () => {
-  it("asks for the position at once and gives it to the app's first request only", async () => {
-    const { location, headStart } = started();
+describe("the head start's position", () => {
+  it("is asked for at once and given to the app's first request only", async () => {
+    const { location, taken } = startPage();
     expect(location.currentPosition).toHaveBeenCalledOnce();
     const appService = { currentPosition: vi.fn(async () => ({ latitude: 1, longitude: 2 })) };
-    const appLocation = takeOver(headStart).location(appService);
+    const appLocation = taken.location(appService);
     await expect(appLocation.currentPosition()).resolves.toEqual(HERE);
     expect(appService.currentPosition).not.toHaveBeenCalled();
     await expect(appLocation.currentPosition()).resolves.toEqual({ latitude: 1, longitude: 2 });
     expect(location.currentPosition).toHaveBeenCalledOnce();
   });
 
-  it("hands a refused position over as the same failure, unobserved until then", async () => {
+  it("hands a refused position over as the same failure, and the road sends nothing", async () => {
     const refusal = new LocationFailure("User denied Geolocation");
-    const { headStart } = started(async () => Promise.reject(refusal));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const appLocation = takeOver(headStart).location({ currentPosition: vi.fn() });
-    await expect(appLocation.currentPosition()).rejects.toBe(refusal);
+    const { taken, road, line, headStart } = startPage({ position: async () => Promise.reject(refusal) });
+    await line.ended;
+    await expect(headStart.underWay).resolves.toBeUndefined();
+    await expect(taken.location({ currentPosition: vi.fn() }).currentPosition()).rejects.toBe(refusal);
+    expect(road).not.toHaveBeenCalled();
+  });
+});
+
+describe("the road ahead's answers, taken over by the app", () => {
+  it("answer the app's identical requests once each, with status, headers and body", async () => {
+    const weather = async () =>
+      new Response('{"cod":401}', { status: 401, statusText: "Unauthorized", headers: { "X-Kind": "json" } });
+    const { client, road, own, line } = startPage({ road: service(weather) });
+    const places = await client(GEOCODER, ACCEPT_JSON);
+    await expect(bodyOf(places)).resolves.toBe(PLACES);
+    expect(places.headers.get("content-type")).toBe("application/json");
+    const answer = await client(WEATHER, WEATHER_INIT);
+    expect([answer.status, answer.statusText, answer.headers.get("x-kind")]).toEqual([
+      401,
+      "Unauthorized",
+      "json",
+    ]);
+    await expect(bodyOf(answer)).resolves.toBe('{"cod":401}');
+    await line.ended;
+    expect(road.mock.calls).toEqual([
+      [GEOCODER, ACCEPT_JSON],
+      [WEATHER, WEATHER_INIT],
+    ]);
+    expect(own).not.toHaveBeenCalled();
+    await expect(bodyOf(await client(GEOCODER, ACCEPT_JSON))).resolves.toBe(
+      `the app's own answer to ${GEOCODER}`,
+    );
   });
 
-  it("answers the app's identical request with the answer already on its way, once", async () => {
-    const { startClient, headStart, send } = started();
-    const startAnswer = await send(GEOCODER, ACCEPT_JSON);
-    await expect(startAnswer.text()).resolves.toBe(`answer to ${GEOCODER}`);
-    const appClient = answeringClient();
-    const client = takeOver(headStart).client(appClient);
-    const adopted = await client(GEOCODER, { headers: { Accept: "application/json" } });
-    await expect(adopted.text()).resolves.toBe(`answer to ${GEOCODER}`);
-    expect(appClient).not.toHaveBeenCalled();
-    await client(GEOCODER, ACCEPT_JSON);
-    expect(appClient).toHaveBeenCalledOnce();
-    expect(startClient).toHaveBeenCalledOnce();
+  it("answer a request the app makes before the road has sent it, without sending it twice", async () => {
+    let giveFix: (position: Position) => void = () => undefined;
+    const { client, road, own } = startPage({
+      position: () => new Promise((resolve) => (giveFix = resolve)),
+    });
+    const early = client(GEOCODER, ACCEPT_JSON);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(road).not.toHaveBeenCalled();
+    giveFix(HERE);
+    await expect(bodyOf(await early)).resolves.toBe(PLACES);
+    expect(road.mock.calls.filter(([input]) => input === GEOCODER)).toHaveLength(1);
+    expect(own).not.toHaveBeenCalled();
   });
 
   it.each`
@@ -61,49 +116,74 @@ describe("the head start", () => {
     ${"another address"} | ${`${GEOCODER}&x=1`} | ${ACCEPT_JSON}
     ${"another method"}  | ${GEOCODER}          | ${{ ...ACCEPT_JSON, method: "POST" }}
     ${"other headers"}   | ${GEOCODER}          | ${{ headers: { Accept: "text/html" } }}
-  `("sends a request with $case itself", async ({ input, init }) => {
-    const { headStart, send } = started();
-    await send(GEOCODER, ACCEPT_JSON);
-    const appClient = answeringClient();
-    await takeOver(headStart).client(appClient)(input, init);
-    expect(appClient).toHaveBeenCalledWith(input, init);
+    ${"a body"}          | ${GEOCODER}          | ${{ ...ACCEPT_JSON, body: "lat=31.5" }}
+  `("leave a request with $case to the app", async ({ input, init }) => {
+    const { client, own } = startPage();
+    await bodyOf(await client(input, init));
+    expect(own).toHaveBeenCalledExactlyOnceWith(input, init);
   });
 
-  it("never hands over a request with a body", async () => {
-    const posted = { method: "POST", body: "lat=31.5" };
-    const { headStart, send } = started();
-    await send(GEOCODER, posted);
-    const appClient = answeringClient();
-    await takeOver(headStart).client(appClient)(GEOCODER, posted);
-    expect(appClient).toHaveBeenCalledOnce();
+  it("fail the app's request as the road's request failed", async () => {
+    const { client, own } = startPage({
+      road: async () => Promise.reject(new TypeError("Failed to fetch")),
+    });
+    const failure = await client(GEOCODER, ACCEPT_JSON).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(String(failure)).toBe("TypeError: Failed to fetch");
+    expect(own).not.toHaveBeenCalled();
   });
 
-  it("hands a failed request over as the same failure", async () => {
-    const offline = new TypeError("Failed to fetch");
-    const { headStart, send } = startHeadStart({ currentPosition: async () => HERE }, async () =>
-      Promise.reject(offline),
+  it("hold no more of a body than the app reads, which it then refuses as its own", async () => {
+    const huge = new Uint8Array(2 * 1024 * 1024).fill(0x20);
+    const { client } = startPage({ road: service(async () => new Response(huge)) });
+    await client(GEOCODER, ACCEPT_JSON);
+    const answer = await client(WEATHER, WEATHER_INIT);
+    await expect(readBoundedBody(answer, "weather answer")).rejects.toThrow(
+      "The weather answer is larger than 1048576 bytes, more than this app reads.",
     );
-    await expect(send(GEOCODER, ACCEPT_JSON)).rejects.toBe(offline);
-    await expect(takeOver(headStart).client(answeringClient())(GEOCODER, ACCEPT_JSON)).rejects.toBe(offline);
   });
 
-  it("sends nothing once the app has taken over, and leaves an answer under way to the app", async () => {
-    let answer: (response: Response) => void = () => undefined;
-    const { headStart, send } = startHeadStart(
-      { currentPosition: async () => HERE },
-      () => new Promise<Response>((resolve) => (answer = resolve)),
-    );
-    const underWay = send(GEOCODER, ACCEPT_JSON);
-    const client = takeOver(headStart).client(answeringClient());
-    await expect(send(`${GEOCODER}&again`, ACCEPT_JSON)).rejects.toThrow("taken over");
-    answer(new Response("the one answer"));
-    await expect(underWay).rejects.toThrow("taken over");
-    await expect((await client(GEOCODER, ACCEPT_JSON)).text()).resolves.toBe("the one answer");
+  it("fail the app's read where the body failed", async () => {
+    const broken = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"ma'));
+        controller.error(new TypeError("network error"));
+      },
+    });
+    const { client } = startPage({ road: service(async () => new Response(broken)) });
+    await client(GEOCODER, ACCEPT_JSON);
+    const answer = await client(WEATHER, WEATHER_INIT);
+    await expect(answer.text()).rejects.toThrow("network error");
+  });
+
+  it("leave the app to send what a failed road had under way, and what it never sent", async () => {
+    const { client, own, line } = startPage({ road: () => new Promise<Response>(() => undefined) });
+    await vi.waitFor(() => expect(line.channel.close).not.toHaveBeenCalled());
+    const pending = client(GEOCODER, ACCEPT_JSON);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    line.breakLine();
+    await expect(bodyOf(await pending)).resolves.toBe(`the app's own answer to ${GEOCODER}`);
+    await bodyOf(await client(WEATHER, WEATHER_INIT));
+    expect(own).toHaveBeenCalledTimes(2);
+    expect(line.channel.close).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the head start itself", () => {
+  it("is under way once the road's first request is out, or at once without a road", async () => {
+    const gotUnderWay = (headStart: HeadStart) =>
+      Promise.race([headStart.underWay.then(() => true), new Promise((r) => setTimeout(r, 20, false))]);
+    const waiting = startPage({ position: () => new Promise(() => undefined) });
+    await expect(gotUnderWay(waiting.headStart)).resolves.toBe(false);
+    const { headStart, road } = startPage();
+    await headStart.underWay;
+    expect(road.mock.calls[0]?.[0]).toBe(GEOCODER);
+    await expect(gotUnderWay(startPage({ withRoad: false }).headStart)).resolves.toBe(true);
   });
 
   it("is taken from the page once; without a start script there is none", () => {
     expect(takeHeadStart()).toBeUndefined();
-    const { headStart } = started();
+    const { headStart } = startPage();
     publishHeadStart(headStart);
     expect(takeHeadStart()).toBe(headStart);
     expect(takeHeadStart()).toBeUndefined();

@@ -39,3 +39,16 @@ describe("the browser's portrait lock", () => {
     await expect(locked).rejects.toThrow("This browser cannot lock the screen orientation.");
   });
 });
+
+describe("the browser's back trap", () => {
+  it("puts one entry of its own at once and the rest once the page is idle", () => {
+    const { idle } = holdIdleCallbacks();
+    const pushState = vi.spyOn(history, "pushState");
+    new WebShell().listenForBack(() => undefined);
+    expect(pushState).toHaveBeenCalledOnce();
+    expect(history.state).toEqual({ vellora: "back-trap", depth: 1 });
+    idle();
+    expect(pushState).toHaveBeenCalledTimes(10);
+    expect(history.state).toEqual({ vellora: "back-trap", depth: 10 });
+  });
+});

@@ -19,11 +19,17 @@ function depthOf(state: unknown): number {
   return trap?.vellora === "back-trap" && typeof trap.depth === "number" ? trap.depth : 0;
 }
 
-/** Puts our own entries back above the current one, up to the full depth. */
-function refillBackTrap(): void {
-  for (let depth = depthOf(history.state) + 1; depth <= BACK_TRAP_DEPTH; depth++) {
+/** Puts our own entries back above the current one, up to `upTo` deep. */
+function refillBackTrap(upTo = BACK_TRAP_DEPTH): void {
+  for (let depth = depthOf(history.state) + 1; depth <= upTo; depth++) {
     history.pushState({ vellora: "back-trap", depth } satisfies BackTrapState, "");
   }
+}
+
+/** Runs `task` once the page has nothing more urgent to do. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
 }
 
 /** The browser window: the Screen Orientation API, history's Back, and leaving our history entries. */
@@ -34,18 +40,22 @@ export class WebShell implements AppShell {
   async lockPortrait(): Promise<void> {
     // The browser's lock call holds the thread for a while (outside fullscreen it only refuses):
     // ask when the page has nothing more urgent to do, not on the road to the first humidity.
-    await new Promise((resolve) =>
-      typeof requestIdleCallback === "function" ? requestIdleCallback(resolve) : setTimeout(resolve, 0),
-    );
+    await new Promise<void>((resolve) => whenIdle(resolve));
     const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
     if (typeof orientation?.lock !== "function")
       throw new Error("This browser cannot lock the screen orientation.");
     await orientation.lock("portrait");
   }
 
-  /** Each Back leaves one of our own entries and lands on the next; the entries are put back after it. */
+  /**
+   * Each Back leaves one of our own entries and lands on the next; the entries are put back after
+   * it. At start one entry is put at once and the rest when the page is idle: each entry is a
+   * round trip to the browser, which a slow phone would otherwise make on the road to the first
+   * humidity.
+   */
   listenForBack(onBack: () => void): void {
-    refillBackTrap();
+    refillBackTrap(1);
+    whenIdle(() => refillBackTrap());
     window.addEventListener("popstate", () => {
       refillBackTrap();
       onBack();
