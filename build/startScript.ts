@@ -65,6 +65,30 @@ export const FIRST_SCREEN_PICTURES = [
   "assets/setting.png",
 ] as const;
 
+/**
+ * The code the app imports once start-up is over: the ad stand-in (src/ads/sdk/webStandIn.ts) and
+ * the screens the home screen opens by a tap (see loadScreens in src/HomeScreen.tsx).
+ */
+const LATER_CODE = ["src/ads/sdk/webStandIn.ts", "src/out_door.tsx", "src/settings.tsx"] as const;
+
+/** The chunks holding the later code and the chunks they import, as built files. */
+function laterCodeFiles(bundle: Rolldown.OutputBundle): string[] {
+  const chunks = new Map(
+    Object.values(bundle)
+      .filter((file): file is Rolldown.OutputChunk => file.type === "chunk")
+      .map((chunk) => [chunk.fileName, chunk]),
+  );
+  const scripts = LATER_CODE.map((module) => {
+    const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(`/${module}`) === true);
+    if (chunk === undefined) throw new Error(`The build has no chunk of its own for ${module}.`);
+    return chunk.fileName;
+  });
+  // The page's own entry chunk is there already.
+  const ahead = (file: string): boolean => chunks.get(file)?.isEntry === false && !scripts.includes(file);
+  for (const file of scripts) scripts.push(...(chunks.get(file)?.imports ?? []).filter(ahead));
+  return scripts;
+}
+
 /** The app's entry chunk in the bundle. */
 function entryChunk(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk {
   const entry = Object.values(bundle).find(
@@ -89,9 +113,9 @@ function withoutEntryScript(html: string, entry: string): string {
 /**
  * Writes the start script (src/start.ts) inline into the built page, at the top of its head, so
  * the browser runs it while it is still reading the page: the position request goes out first of
- * all. The start script also asks for the app's entry chunk and the first screen's pictures, once
- * the road ahead is under way, so the page carries no tag of its own for them; only the style
- * sheet and the font come with the page. The policy plugin allows the script by its hash. The
+ * all. Only the style sheet and the font come with the page: the start script asks for the app's
+ * entry chunk, the first screen's pictures and, at low priority, the later code once the road
+ * ahead is under way, so the page carries no tag of its own for them. The policy plugin allows the script by its hash. The
  * road ahead's worker (src/roadWorker.ts), which the start script starts, is built beside the
  * app's chunks. The dev server loads the start script as a module of its own, ahead of the app's
  * (whose page asks for its code itself), and the worker from its source.
@@ -124,11 +148,13 @@ export function startScript(): Plugin {
             { tag: "script", attrs: { type: "module", src: `/${START_SCRIPT}` }, injectTo: "head-prepend" },
           ];
         }
-        const entry = entryChunk(context.bundle ?? {}).fileName;
+        const bundle = context.bundle ?? {};
+        const entry = entryChunk(bundle).fileName;
         // The start script's AppCode (src/platform/web/appCode.ts).
         const appCode = {
           entry: `${config.base}${entry}`,
           pictures: FIRST_SCREEN_PICTURES.map((picture) => `${config.base}${picture}`),
+          later: laterCodeFiles(bundle).map((file) => `${config.base}${file}`),
         };
         const code = await buildAlone(config, START_SCRIPT, "iife", {
           [ROAD_WORKER_URL]: JSON.stringify(workerAddress),

@@ -64,6 +64,10 @@ describe("the built page's start-up", () => {
     const code = startScript()[0] ?? "";
     expect(code).toMatch(/"?\/assets\/index-[\w-]+\.js/);
     for (const picture of FIRST_SCREEN_PICTURES) expect(code).toContain(`/${picture}`);
+    // The code that runs once start-up is over, asked for ahead with it.
+    for (const chunk of ["webStandIn", "out_door", "settings"]) {
+      expect(code).toMatch(new RegExp(`/assets/${chunk}-[\\w-]+\\.js`));
+    }
   });
 
   it("starts the road ahead's worker from a file of the build that stands alone", () => {

@@ -4,10 +4,18 @@ export interface AppCode {
   readonly entry: string;
   /** The first screen's pictures, asked for with the code so they are in for its first frame. */
   readonly pictures: readonly string[];
+  /** The chunks the app imports once start-up is over, asked for ahead at low priority. */
+  readonly later: readonly string[];
 }
 
-/** Asks for the app's code and the first screen's pictures; the returned function does it once. */
-export function appCodeLoader({ entry, pictures }: AppCode): () => void {
+const linkTo = (rel: string, href: string): HTMLLinkElement =>
+  Object.assign(document.createElement("link"), { rel, href });
+
+/**
+ * Runs the app's code and asks for the first screen's pictures and the later code; the returned
+ * function does it once.
+ */
+export function appCodeLoader({ entry, pictures, later }: AppCode): () => void {
   let asked = false;
   return () => {
     if (asked) return;
@@ -18,12 +26,12 @@ export function appCodeLoader({ entry, pictures }: AppCode): () => void {
     script.crossOrigin = "anonymous";
     script.src = entry;
     document.head.append(script);
-    for (const picture of pictures) {
-      const link = document.createElement("link");
-      link.rel = "preload";
-      link.as = "image";
-      link.href = picture;
-      document.head.append(link);
+    for (const picture of pictures)
+      document.head.append(Object.assign(linkTo("preload", picture), { as: "image" }));
+    for (const chunk of later) {
+      document.head.append(
+        Object.assign(linkTo("modulepreload", chunk), { crossOrigin: "anonymous", fetchPriority: "low" }),
+      );
     }
   };
 }
