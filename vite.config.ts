@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import { compileHints } from "./build/compileHints.ts";
 import { contentSecurityPolicy } from "./build/contentSecurityPolicy.ts";
+import { lazyChunks } from "./build/lazyChunks.ts";
 import { localServices } from "./build/localServices.ts";
 import { preconnect } from "./build/preconnect.ts";
 import { preloadFont } from "./build/preloadFont.ts";
@@ -20,6 +21,7 @@ export default defineConfig({
     preloadFont(),
     progressiveWebApp(),
     compileHints(),
+    lazyChunks(),
   ],
   build: {
     target: "es2022",

@@ -76,7 +76,11 @@ describe("the built page's start-up", () => {
     expect(worker).toContain("/geo/1.0/reverse");
   });
 
-  it("has the app's entry chunk compiled whole as it loads", () => {
-    expect(namedFile(/\/assets\/index-[\w-]+\.js/).startsWith(`${COMPILE_WHOLE}\n`)).toBe(true);
+  it("has the app's entry chunk compiled whole as it loads, without Vite's preload helper", () => {
+    const entry = namedFile(/\/assets\/index-[\w-]+\.js/);
+    expect(entry.startsWith(`${COMPILE_WHOLE}\n`)).toBe(true);
+    // The helper's own failure event: its stand-in only calls the import.
+    expect(entry).not.toContain("vite:preloadError");
+    expect(entry).toMatch(/import\([`"]\.\/out_door-[\w-]+\.js[`"]\)/);
   });
 });
