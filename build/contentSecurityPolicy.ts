@@ -15,17 +15,17 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /**
- * The Content-Security-Policy of the built app: its own origin plus the configured services. Script
- * elements may also be the page's own inline scripts, by their hashes; a browser that does not
- * know script-src-elem keeps to script-src, refuses them, and the app starts without them.
+ * The Content-Security-Policy of the built app: its own origin plus the configured services.
+ * Scripts may also be the page's own inline scripts, by their hashes, which allow no inline event
+ * handler and no eval. The start script asks for the app's code, so every browser must run it:
+ * the hashes stand in script-src itself, which also the browsers that know no script-src-elem read.
  */
 function policyOf(settings: Settings, inlineScripts: readonly string[]): string {
   const services = originsOf(settings.VITE_OWM_BASE_URL, settings.VITE_AD_SERVER_URL);
   const ads = originsOf(settings.VITE_AD_SERVER_URL);
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    ...(inlineScripts.length > 0 ? [["script-src-elem 'self'", ...inlineScripts].join(" ")] : []),
+    ["script-src 'self'", ...inlineScripts].join(" "),
     "style-src 'self'",
     "font-src 'self'",
     ["img-src 'self' data:", ...ads].join(" "),

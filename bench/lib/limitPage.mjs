@@ -39,21 +39,18 @@ function appPolicy(outDir) {
   return policy;
 }
 
-/** Script elements the policy allows: its own files and the one inline script with this hash. */
-const SCRIPT_ELEMENTS = /script-src-elem [^;]*/;
+/** The scripts the policy allows: its own files and the inline scripts with these hashes. */
+const SCRIPTS = /script-src 'self'[^;]*/;
 
 /** The app's policy with the bare page's inline script allowed in place of the app's own. */
 function policyFor(appPolicy, hash) {
-  const scripts = `script-src-elem 'self' ${hash}`;
-  if (SCRIPT_ELEMENTS.test(appPolicy)) return appPolicy.replace(SCRIPT_ELEMENTS, scripts);
-  const policy = appPolicy.replace("script-src 'self'", `script-src 'self'; ${scripts}`);
-  if (!policy.includes(hash)) throw new Error(`the app's policy has no "script-src 'self'": ${appPolicy}`);
-  return policy;
+  if (!SCRIPTS.test(appPolicy)) throw new Error(`the app's policy has no "script-src 'self'": ${appPolicy}`);
+  return appPolicy.replace(SCRIPTS, `script-src 'self' ${hash}`);
 }
 
-/** A policy without the inline script it allows, which is each page's own. */
+/** A policy without the inline scripts it allows, which are each page's own. */
 export function withoutInlineScript(policy) {
-  return policy.replace(/; script-src-elem [^;]*/, "");
+  return policy.replace(SCRIPTS, "script-src 'self'");
 }
 
 /**

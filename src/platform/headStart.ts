@@ -96,9 +96,14 @@ export function errorFrom({ name, message }: ErrorText): Error {
   return error;
 }
 
+/** Statuses whose answers have no body at all, which a Response refuses one for. */
+const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+
 /** The answer as the app would have had it: status, headers, and the body, failing where it failed. */
 function responseFrom(report: Extract<RoadReport, { kind: "answered" }>): Response {
   const { body, bodyError } = report;
+  const init = { status: report.status, statusText: report.statusText, headers: report.headers };
+  if (NULL_BODY_STATUSES.has(report.status)) return new Response(null, init);
   const stream = new ReadableStream<Uint8Array>({
     start(controller) {
       if (body.byteLength > 0) controller.enqueue(body);
@@ -124,9 +129,14 @@ function sentRequest(): Sent {
   const answer = quietly(
     new Promise<Response | undefined>((resolve, reject) => {
       settle = (report) => {
-        if (report?.kind === "answered") resolve(responseFrom(report));
-        else if (report?.kind === "failed") reject(errorFrom(report.error));
-        else resolve(undefined);
+        try {
+          if (report?.kind === "answered") resolve(responseFrom(report));
+          else if (report?.kind === "failed") reject(errorFrom(report.error));
+          else resolve(undefined);
+        } catch {
+          // An answer this page cannot rebuild: the app sends the request itself.
+          resolve(undefined);
+        }
       };
     }),
   );

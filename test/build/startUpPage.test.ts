@@ -44,7 +44,7 @@ describe("the built page's start-up", () => {
     const hash = createHash("sha256")
       .update(scripts[0] ?? "")
       .digest("base64");
-    expect(pagePolicy(page)).toContain(`script-src 'self'; script-src-elem 'self' 'sha256-${hash}';`);
+    expect(pagePolicy(page)).toContain(`script-src 'self' 'sha256-${hash}';`);
     const policyAt = indexOf(/http-equiv="Content-Security-Policy"/);
     expect(head.slice(0, policyAt).every((tag) => tag.startsWith("<meta"))).toBe(true);
     expect(head[policyAt + 1]).toBe("<script>");

@@ -41,7 +41,8 @@ describe("the build's settings", () => {
     expect(result.status, result.stderr).toBe(0);
     const page = readFileSync(join(outDir, "index.html"), "utf8");
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? "";
-    expect(policy).toContain("script-src 'self';");
+    // Its own files, and its one inline script by its hash.
+    expect(policy).toMatch(/script-src 'self' 'sha256-[\w+/]+=*';/);
     expect(policy).toContain("connect-src 'self' https://weather.example.org https://ads.example.org");
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
     expect(page).toContain('<link rel="preconnect" href="https://weather.example.org" crossorigin />');

@@ -143,6 +143,14 @@ describe("the road ahead's answers, taken over by the app", () => {
     );
   });
 
+  it("answer with no body where the status has none", async () => {
+    const { client, own } = startPage({ road: service(async () => new Response(null, { status: 204 })) });
+    await client(GEOCODER, ACCEPT_JSON);
+    const answer = await client(WEATHER, WEATHER_INIT);
+    expect([answer.status, answer.body]).toEqual([204, null]);
+    expect(own).not.toHaveBeenCalled();
+  });
+
   it("fail the app's read where the body failed", async () => {
     const broken = new ReadableStream<Uint8Array>({
       start(controller) {

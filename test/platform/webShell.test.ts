@@ -52,3 +52,21 @@ describe("the browser's back trap", () => {
     expect(history.state).toEqual({ vellora: "back-trap", depth: 10 });
   });
 });
+
+describe("leaving the app in a browser", () => {
+  it("goes back past all our own entries and puts none back while it goes", () => {
+    const { idle } = holdIdleCallbacks();
+    const onBack = vi.fn();
+    const shell = new WebShell();
+    shell.listenForBack(onBack);
+    const go = vi.spyOn(history, "go").mockImplementation(() => undefined);
+    const pushState = vi.spyOn(history, "pushState");
+    const ourEntries = (history.state as { depth: number }).depth;
+    shell.leaveApp();
+    expect(go).toHaveBeenCalledExactlyOnceWith(-(ourEntries + 1));
+    idle();
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(pushState).not.toHaveBeenCalled();
+    expect(onBack).not.toHaveBeenCalled();
+  });
+});

@@ -37,6 +37,9 @@ export class WebShell implements AppShell {
   /** A browser window can stay wider than tall, whatever the lock answers. */
   readonly canLockPortrait = false;
 
+  /** Set once leaving has begun: an entry put now would stop the browser going back past ours. */
+  #leaving = false;
+
   async lockPortrait(): Promise<void> {
     // The browser's lock call holds the thread for a while (outside fullscreen it only refuses):
     // ask when the page has nothing more urgent to do, not on the road to the first humidity.
@@ -51,18 +54,22 @@ export class WebShell implements AppShell {
    * Each Back leaves one of our own entries and lands on the next; the entries are put back after
    * it. At start one entry is put at once and the rest when the page is idle: each entry is a
    * round trip to the browser, which a slow phone would otherwise make on the road to the first
-   * humidity.
+   * humidity. Nothing is put once leaving has begun.
    */
   listenForBack(onBack: () => void): void {
     refillBackTrap(1);
-    whenIdle(() => refillBackTrap());
+    whenIdle(() => {
+      if (!this.#leaving) refillBackTrap();
+    });
     window.addEventListener("popstate", () => {
+      if (this.#leaving) return;
       refillBackTrap();
       onBack();
     });
   }
 
   leaveApp(): void {
+    this.#leaving = true;
     // Closing works only for a window a script opened; otherwise go back past all our own entries.
     window.close();
     history.go(-(depthOf(history.state) + 1));
