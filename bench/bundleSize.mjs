@@ -14,14 +14,15 @@ const attribute = (tag, name) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.
 /** A file of the build from an address in index.html, which sits at the root. */
 const buildPath = (address) => new URL(address, "http://page/").pathname.slice(1);
 
-/** The build's scripts an inline script names by address: the app's entry chunk, the road ahead's worker. */
+/** The build's scripts an inline script names by address. */
 const namedScripts = (code) =>
   [...code.matchAll(/[`"'](\/assets\/[\w.-]+\.js)[`"']/g)].map(([, address]) => buildPath(address));
 
 /**
  * What the built page loads, by role: the code the first screen waits for (the page's inline
- * script, the scripts it starts, which are the entry chunk and the road ahead's worker, their
- * static imports, their style sheets and the page's own), and the chunks loaded later, on use.
+ * script, the entry chunk and the road ahead's worker it starts, their static imports, their style
+ * sheets and the page's own), the later code the start script asks for ahead at low priority
+ * (the lazy chunks it names), and the chunks loaded only on use.
  */
 function pageCode(outDir) {
   const read = (path) => readFileSync(join(outDir, path), "utf8");
@@ -31,19 +32,29 @@ function pageCode(outDir) {
   const inline = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
     ([, code]) => code,
   );
-  const js = new Set(inline.flatMap(namedScripts));
+  const named = inline.flatMap(namedScripts);
+  // The entry chunk, and files that are no chunk of the app (the worker); lazy chunks come later.
+  const js = new Set(named.filter((file) => !chunkOf.has(file) || chunkOf.get(file).isEntry === true));
   const css = new Set();
   for (const [tag] of page.matchAll(/<(script|link)\b[^>]*>/g)) {
     if (tag.startsWith("<script") && attribute(tag, "src")) js.add(buildPath(attribute(tag, "src")));
     else if (attribute(tag, "rel") === "stylesheet") css.add(buildPath(attribute(tag, "href")));
   }
   // Static imports load with their importer; dynamic imports only when called, so they stay out.
-  for (const file of js) {
-    for (const key of chunkOf.get(file)?.imports ?? []) js.add(manifest[key].file);
-    for (const sheet of chunkOf.get(file)?.css ?? []) css.add(sheet);
-  }
-  const lazy = [...chunkOf.keys()].filter((file) => file.endsWith(".js") && !js.has(file));
-  return { files: [...js, ...css], inline, lazy };
+  const withImports = (files, sheets) => {
+    for (const file of files) {
+      for (const key of chunkOf.get(file)?.imports ?? []) files.add(manifest[key].file);
+      for (const sheet of chunkOf.get(file)?.css ?? []) sheets.add(sheet);
+    }
+  };
+  withImports(js, css);
+  const ahead = new Set(named.filter((file) => !js.has(file)));
+  withImports(ahead, css);
+  for (const file of js) ahead.delete(file);
+  const lazy = [...chunkOf.keys()].filter(
+    (file) => file.endsWith(".js") && !js.has(file) && !ahead.has(file),
+  );
+  return { files: [...js, ...css], inline, ahead: [...ahead], lazy };
 }
 
 /** Fonts and pictures are only known once the screen is drawn, so a browser draws it. */
@@ -78,7 +89,7 @@ function printFile(kind, name, bytes) {
 await step(async () => {
   const outDir = outputDir("bundle");
   buildApp(outDir);
-  const { files, inline, lazy } = pageCode(outDir);
+  const { files, inline, ahead, lazy } = pageCode(outDir);
   const fileBytes = (file) => readFileSync(join(outDir, file));
   const kindOf = (file) => extname(file).slice(1);
 
@@ -94,6 +105,12 @@ await step(async () => {
       : `misses the goal by ${kB(total - GOAL_BYTES)}`;
   const goal = `goal ≤ ${kB(GOAL_BYTES)}`;
   console.log(`  JS + CSS: ${kB(total)} gzip (${goal}): ${verdict}`);
+  console.log(
+    "Asked for ahead at low priority once the road ahead is under way, run once start-up is over (not counted):",
+  );
+  let aheadTotal = 0;
+  for (const file of ahead) aheadTotal += printFile(kindOf(file), file, fileBytes(file));
+  console.log(`  ${kB(aheadTotal)} gzip`);
   const lazyBytes = lazy.reduce((bytes, file) => bytes + gzip(fileBytes(file)), 0);
   console.log(`  loaded later, not counted: ${lazy.length} lazy chunks, ${kB(lazyBytes)} gzip`);
 
@@ -107,7 +124,7 @@ await step(async () => {
   console.log(`  fonts ${sum("font")}, pictures ${sum("picture")}`);
 
   return (
-    `first screen JS + CSS ${kB(total)} gzip (${goal}), ${verdict}; ` +
+    `first screen JS + CSS ${kB(total)} gzip (${goal}), ${verdict}; later code ahead ${kB(aheadTotal)}; ` +
     `fonts ${sum("font")}, pictures ${sum("picture")}`
   );
 });
