@@ -47,10 +47,18 @@ async function buildAlone(
   return entry.code.trim();
 }
 
+/** The worker's file in the build, before its hash: "assets/roadWorker". */
+const WORKER_FILE_STEM = ROAD_WORKER.replace(/^src\/(.*)\.ts$/, "assets/$1");
+
 /** The worker's file in the build: named by its content, as Vite names the app's own chunks. */
 function workerFileName(code: string): string {
   const hash = createHash("sha256").update(code).digest("base64url").slice(0, 8);
-  return `${ROAD_WORKER.replace(/^src\/(.*)\.ts$/, "assets/$1")}-${hash}.js`;
+  return `${WORKER_FILE_STEM}-${hash}.js`;
+}
+
+/** Whether a file of the build is the road ahead's worker. */
+export function isRoadWorkerFile(fileName: string): boolean {
+  return new RegExp(`^${WORKER_FILE_STEM}-[\\w-]{8}\\.js$`).test(fileName);
 }
 
 /**

@@ -12,7 +12,8 @@ const PAGE = [
 const site = {
   page: "index.html",
   html: PAGE,
-  hashedFiles: ["assets/index-D9vR9Ycn.js", "assets/a-B11PyLys.woff2"],
+  hashedFiles: ["assets/index-D9vR9Ycn.js", "assets/a-B11PyLys.woff2", "assets/roadWorker-JD3yHBq5.js"],
+  workers: ["assets/roadWorker-JD3yHBq5.js"],
 };
 
 describe("the hosting headers of a build", () => {
@@ -25,6 +26,8 @@ describe("the hosting headers of a build", () => {
     { path: "/sw.js", cache: "no-cache", policy: undefined },
     { path: "/assets/index-D9vR9Ycn.js", cache: "public, max-age=31536000, immutable", policy: undefined },
     { path: "/assets/a-B11PyLys.woff2", cache: "public, max-age=31536000, immutable", policy: undefined },
+    // A worker takes its policy from its own answer.
+    { path: "/assets/roadWorker-JD3yHBq5.js", cache: "public, max-age=31536000, immutable", policy: POLICY },
     // Copied from public/: the host's own default, whatever folder it sits in.
     { path: "/assets/humidity.png", cache: undefined, policy: undefined },
     { path: "/favicon.svg", cache: undefined, policy: undefined },
