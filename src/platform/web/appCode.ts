@@ -12,10 +12,13 @@ const linkTo = (rel: string, href: string): HTMLLinkElement =>
   Object.assign(document.createElement("link"), { rel, href });
 
 /**
- * Runs the app's code and asks for the first screen's pictures and the later code; the returned
- * function does it once.
+ * Runs the app's code and asks for the first screen's pictures and the later code, with tags in
+ * the page's head; the returned function does it once.
  */
-export function appCodeLoader({ entry, pictures, later }: AppCode): () => void {
+export function appCodeLoader(
+  { entry, pictures, later }: AppCode,
+  head: ParentNode = document.head,
+): () => void {
   let asked = false;
   return () => {
     if (asked) return;
@@ -25,11 +28,10 @@ export function appCodeLoader({ entry, pictures, later }: AppCode): () => void {
     // As the build's own script tags ask for the app's chunks.
     script.crossOrigin = "anonymous";
     script.src = entry;
-    document.head.append(script);
-    for (const picture of pictures)
-      document.head.append(Object.assign(linkTo("preload", picture), { as: "image" }));
+    head.append(script);
+    for (const picture of pictures) head.append(Object.assign(linkTo("preload", picture), { as: "image" }));
     for (const chunk of later) {
-      document.head.append(
+      head.append(
         Object.assign(linkTo("modulepreload", chunk), { crossOrigin: "anonymous", fetchPriority: "low" }),
       );
     }
