@@ -9,7 +9,7 @@ import { benchDir, outputDir } from "./lib/paths.mjs";
 import { withPreview } from "./lib/preview.mjs";
 import { step } from "./lib/step.mjs";
 
-const DEFAULT_RUNS = 11;
+const DEFAULT_RUNS = 21;
 const CPU_SLOWDOWNS = [4, 6];
 const LIMIT_MS = 20_000;
 const HOLD_BACK_MS = 100;
