@@ -22,7 +22,7 @@ export async function readBoundedBody(response: Response, what: string): Promise
 export async function readAtMost(
   response: Response,
   limit: number,
-): Promise<{ bytes: Uint8Array; whole: boolean }> {
+): Promise<{ bytes: Uint8Array<ArrayBuffer>; whole: boolean }> {
   const reader = response.body?.getReader();
   if (reader === undefined) return { bytes: new Uint8Array(0), whole: true };
   const chunks: Uint8Array[] = [];
@@ -42,7 +42,7 @@ export async function readAtMost(
 }
 
 /** The chunks one after another, cut at `length` bytes. */
-function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {

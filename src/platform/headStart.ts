@@ -48,7 +48,7 @@ export type RoadReport =
       readonly status: number;
       readonly statusText: string;
       readonly headers: [string, string][];
-      readonly body: Uint8Array;
+      readonly body: Uint8Array<ArrayBuffer>;
       readonly bodyError?: ErrorText;
     }
   | { readonly kind: "failed"; readonly key: string; readonly error: ErrorText }
@@ -104,18 +104,14 @@ function responseFrom(report: Extract<RoadReport, { kind: "answered" }>): Respon
   const { body, bodyError } = report;
   const init = { status: report.status, statusText: report.statusText, headers: report.headers };
   if (NULL_BODY_STATUSES.has(report.status)) return new Response(null, init);
-  const stream = new ReadableStream<Uint8Array>({
+  if (bodyError === undefined) return new Response(body, init);
+  const failing = new ReadableStream<Uint8Array>({
     start(controller) {
       if (body.byteLength > 0) controller.enqueue(body);
-      if (bodyError === undefined) controller.close();
-      else controller.error(errorFrom(bodyError));
+      controller.error(errorFrom(bodyError));
     },
   });
-  return new Response(stream, {
-    status: report.status,
-    statusText: report.statusText,
-    headers: report.headers,
-  });
+  return new Response(failing, init);
 }
 
 interface Sent {
