@@ -11,7 +11,7 @@ import { startRoadWorker } from "./platform/web/roadChannel";
  * loads of the app's code and pictures would hold its answer back. A slow position (a cold GPS
  * fix) must not hold the first frame back.
  */
-const ROAD_WAIT_MS = 100;
+const ROAD_WAIT_MS = 50;
 
 /** The app's code as the build names it; none under the dev server, whose page loads it itself. */
 const appCode: AppCode | null = __APP_CODE__;
