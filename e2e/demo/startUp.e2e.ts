@@ -2,21 +2,26 @@ import { expect, test } from "../fixtures";
 import { ui } from "../ui";
 
 test.describe("start-up", () => {
-  test("the page's start script has the weather asked for before the app's code is, once", async ({
+  test("the road ahead's worker asks for the weather, once, and the page itself never does", async ({
     page,
     record,
   }) => {
-    // The road ahead's worker sends the requests, so they leave no Resource Timing in the page.
     const requested: string[] = [];
     page.on("request", (request) => requested.push(new URL(request.url()).pathname));
     await page.goto("/");
     await expect(ui(page).humidity).toHaveText(/^\d+ %$/);
-    const geocoder = requested.filter((path) => path.endsWith("/geo/1.0/reverse"));
-    const weather = requested.filter((path) => path.endsWith("/data/2.5/weather"));
-    expect([geocoder.length, weather.length]).toEqual([1, 1]);
-    // The demo build's position is fixed, so the geocoder request goes out before the app's code is asked for.
-    const appCode = requested.findIndex((path) => /^\/assets\/index-[\w-]+\.js$/.test(path));
-    expect(appCode).toBeGreaterThan(requested.indexOf(geocoder[0] ?? ""));
+    const services = ["/geo/1.0/reverse", "/data/2.5/weather"];
+    const count = (path: string) => requested.filter((seen) => seen.endsWith(path)).length;
+    expect(services.map(count)).toEqual([1, 1]);
+    // Requests the page sends leave Resource Timing in it; the worker's leave theirs in the worker.
+    const fromPage = await page.evaluate(
+      (paths) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => paths.some((path) => new URL(entry.name).pathname.endsWith(path))).length,
+      services,
+    );
+    expect(fromPage).toBe(0);
     // The page's policy allows its start script by its hash; a refusal would leave the app unloaded.
     expect(record.consoleErrors.filter((line) => line.includes("Content Security Policy"))).toEqual([]);
   });
