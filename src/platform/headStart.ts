@@ -36,11 +36,12 @@ export interface ErrorText {
 }
 
 /**
- * What the road ahead reports, in the order it happens: a request on its way, its answer (status,
- * headers and the body up to the bound the app reads, with the body's own failure if it had one)
- * or its failure, and its end, after every answer.
+ * What the road ahead reports, in the order it happens: the requests it may send, once it has the
+ * position; a request on its way, its answer (status, headers and the body up to the bound the app
+ * reads, with the body's own failure if it had one) or its failure; and its end, after every answer.
  */
 export type RoadReport =
+  | { readonly kind: "planned"; readonly keys: readonly string[] }
   | { readonly kind: "sent"; readonly key: string }
   | {
       readonly kind: "answered";
@@ -151,6 +152,7 @@ export function startHeadStart(
   const position = quietly(location.currentPosition());
   const channel = openRoad();
   const sent = new Map<string, Sent>();
+  let planned: ReadonlySet<string> | undefined;
   let ended = channel === undefined;
   const waiting: (() => void)[] = [];
   let nowUnderWay: () => void = () => undefined;
@@ -161,8 +163,9 @@ export function startHeadStart(
 
   channel?.listen((report) => {
     if (ended) return;
-    if (report.kind !== "answered" && report.kind !== "failed") nowUnderWay();
-    if (report.kind === "sent") sent.set(report.key, sentRequest());
+    if (report.kind === "sent" || report.kind === "ended") nowUnderWay();
+    if (report.kind === "planned") planned = new Set(report.keys);
+    else if (report.kind === "sent") sent.set(report.key, sentRequest());
     else if (report.kind === "ended") {
       ended = true;
       // An answer that never came (the worker failed): the app sends that request itself.
@@ -182,8 +185,9 @@ export function startHeadStart(
     position,
     underWay,
     async answerTo(key) {
-      // The app asks in the road's own order, so the road has sent this request, will send it
-      // next, or has ended: its next report settles which.
+      // A request of the road's is answered once it is sent; one the road will not send (or has
+      // ended without sending) is the app's. Until the road knows its position, its next report
+      // settles which.
       for (;;) {
         const request = sent.get(key);
         if (request !== undefined) {
@@ -191,7 +195,7 @@ export function startHeadStart(
           request.taken = true;
           return request.answer;
         }
-        if (ended) return undefined;
+        if (ended || (planned !== undefined && !planned.has(key))) return undefined;
         await new Promise<void>((wake) => waiting.push(wake));
       }
     },

@@ -2,6 +2,7 @@ import { readBoundedText } from "../lib/boundedBody";
 import { checkJsonBounds, JsonDecodeError } from "../lib/json";
 import { doubleText } from "../lib/numberText";
 import type { HttpClient, Position } from "../platform/types";
+import type { ServiceRequest } from "./api";
 
 export interface Address {
   readonly name?: string;
@@ -46,6 +47,16 @@ async function boundedText(response: Response): Promise<string> {
   }
 }
 
+/** The reverse-geocoding request for a position: a GET that asks for JSON, the first place only. */
+export function geocoderRequest(
+  baseUrl: string,
+  apiKey: string,
+  { latitude, longitude }: Position,
+): ServiceRequest {
+  const url = `${baseUrl}/geo/1.0/reverse?lat=${doubleText(latitude)}&lon=${doubleText(longitude)}&limit=1&appid=${apiKey}`;
+  return { url, init: { headers: { Accept: "application/json" } } };
+}
+
 /**
  * OpenWeatherMap's reverse geocoding, with the weather service's base address and key. The HTTP
  * client is kept for the life of this object and used for every request.
@@ -62,11 +73,11 @@ export class OpenWeatherMapGeocoder {
   }
 
   /** The addresses of a position; an empty list is a valid answer. */
-  async addressesOf({ latitude, longitude }: Position): Promise<Address[]> {
-    const url = `${this.#baseUrl}/geo/1.0/reverse?lat=${doubleText(latitude)}&lon=${doubleText(longitude)}&limit=1&appid=${this.#apiKey}`;
+  async addressesOf(position: Position): Promise<Address[]> {
+    const { url, init } = geocoderRequest(this.#baseUrl, this.#apiKey, position);
     // Called unbound: a browser's own fetch refuses any other `this`.
     const send = this.#client;
-    const response = await send(url, { headers: { Accept: "application/json" } });
+    const response = await send(url, init);
     if (!response.ok) {
       throw new Error(`Reverse geocoding failed with HTTP ${response.status}.`);
     }

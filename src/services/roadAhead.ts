@@ -3,7 +3,7 @@ import { JSON_LIMITS } from "../lib/json";
 import { type ErrorText, type RoadReport, type RoadStart, requestKey } from "../platform/headStart";
 import type { HttpClient, Position } from "../platform/types";
 import { weatherRequest } from "./api";
-import { firstAddress, OpenWeatherMapGeocoder } from "./geocoder";
+import { firstAddress, geocoderRequest, OpenWeatherMapGeocoder } from "./geocoder";
 
 /** The weather service's address and key, as the build supplies them. */
 export interface WeatherService {
@@ -40,15 +40,25 @@ export interface RoadPort {
   onmessage: ((event: MessageEvent<RoadStart>) => void) | null;
 }
 
+/** The identities of the requests the road may send from this position: the geocoder's, the weather's. */
+function plannedKeys({ weatherBaseUrl, weatherApiKey }: WeatherService, position: Position): string[] {
+  const road = [
+    geocoderRequest(weatherBaseUrl, weatherApiKey, position),
+    weatherRequest(weatherBaseUrl, weatherApiKey, position.latitude, position.longitude),
+  ];
+  return road.flatMap(({ url, init }) => requestKey(url, init) ?? []);
+}
+
 const errorText = (error: unknown): ErrorText =>
   error instanceof Error
     ? { name: error.name, message: error.message }
     : { name: "Error", message: String(error) };
 
 /**
- * Runs the road ahead in a worker, for the page whose first position comes through `port`: each
- * request is reported before it goes out, then its answer (the body up to one byte past what the
- * app reads, enough for the app to refuse it as it would) or its failure, then the road's end.
+ * Runs the road ahead in a worker, for the page whose first position comes through `port`: first
+ * the requests the road may send, then each request before it goes out, then its answer (the body
+ * up to one byte past what the app reads, enough for the app to refuse it as it would) or its
+ * failure, then the road's end.
  */
 export function serveRoadAhead(port: RoadPort, fetchFrom: HttpClient, service: WeatherService): void {
   const reports: Promise<void>[] = [];
@@ -77,6 +87,7 @@ export function serveRoadAhead(port: RoadPort, fetchFrom: HttpClient, service: W
   port.onmessage = ({ data }) => {
     port.onmessage = null;
     const { position } = data;
+    if (position !== undefined) port.postMessage({ kind: "planned", keys: plannedKeys(service, position) });
     const road =
       position === undefined ? Promise.resolve() : runRoadAhead(Promise.resolve(position), send, service);
     void road.then(() => Promise.all(reports)).then(() => port.postMessage({ kind: "ended" }));

@@ -123,6 +123,14 @@ describe("the road ahead's answers, taken over by the app", () => {
     expect(own).toHaveBeenCalledExactlyOnceWith(input, init);
   });
 
+  it("leave a request not on the road to the app at once, however long the road takes", async () => {
+    const { client, own, line } = startPage({ road: () => new Promise<Response>(() => undefined) });
+    const other = "https://owm.example/somewhere-else";
+    await bodyOf(await client(other, ACCEPT_JSON));
+    expect(own).toHaveBeenCalledExactlyOnceWith(other, ACCEPT_JSON);
+    expect(line.channel.close).not.toHaveBeenCalled();
+  });
+
   it("fail the app's request as the road's request failed", async () => {
     const { client, own } = startPage({
       road: async () => Promise.reject(new TypeError("Failed to fetch")),
