@@ -41,13 +41,9 @@ describe("the browser's portrait lock", () => {
 });
 
 describe("the browser's back trap", () => {
-  it("puts one entry of its own at once and the rest once the page is idle", () => {
-    const { idle } = holdIdleCallbacks();
+  it("puts its ten entries at once, so a burst of Backs right at start stays in the app", () => {
     const pushState = vi.spyOn(history, "pushState");
     new WebShell().listenForBack(() => undefined);
-    expect(pushState).toHaveBeenCalledOnce();
-    expect(history.state).toEqual({ vellora: "back-trap", depth: 1 });
-    idle();
     expect(pushState).toHaveBeenCalledTimes(10);
     expect(history.state).toEqual({ vellora: "back-trap", depth: 10 });
   });
@@ -55,7 +51,6 @@ describe("the browser's back trap", () => {
 
 describe("leaving the app in a browser", () => {
   it("goes back past all our own entries and puts none back while it goes", () => {
-    const { idle } = holdIdleCallbacks();
     const onBack = vi.fn();
     const shell = new WebShell();
     shell.listenForBack(onBack);
@@ -64,7 +59,6 @@ describe("leaving the app in a browser", () => {
     const ourEntries = (history.state as { depth: number }).depth;
     shell.leaveApp();
     expect(go).toHaveBeenCalledExactlyOnceWith(-(ourEntries + 1));
-    idle();
     window.dispatchEvent(new PopStateEvent("popstate"));
     expect(pushState).not.toHaveBeenCalled();
     expect(onBack).not.toHaveBeenCalled();

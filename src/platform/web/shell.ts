@@ -19,9 +19,9 @@ function depthOf(state: unknown): number {
   return trap?.vellora === "back-trap" && typeof trap.depth === "number" ? trap.depth : 0;
 }
 
-/** Puts our own entries back above the current one, up to `upTo` deep. */
-function refillBackTrap(upTo = BACK_TRAP_DEPTH): void {
-  for (let depth = depthOf(history.state) + 1; depth <= upTo; depth++) {
+/** Puts our own entries back above the current one, up to the full depth. */
+function refillBackTrap(): void {
+  for (let depth = depthOf(history.state) + 1; depth <= BACK_TRAP_DEPTH; depth++) {
     history.pushState({ vellora: "back-trap", depth } satisfies BackTrapState, "");
   }
 }
@@ -52,15 +52,10 @@ export class WebShell implements AppShell {
 
   /**
    * Each Back leaves one of our own entries and lands on the next; the entries are put back after
-   * it. At start one entry is put at once and the rest when the page is idle: each entry is a
-   * round trip to the browser, which a slow phone would otherwise make on the road to the first
-   * humidity. Nothing is put once leaving has begun.
+   * it. Nothing is put once leaving has begun.
    */
   listenForBack(onBack: () => void): void {
-    refillBackTrap(1);
-    whenIdle(() => {
-      if (!this.#leaving) refillBackTrap();
-    });
+    refillBackTrap();
     window.addEventListener("popstate", () => {
       if (this.#leaving) return;
       refillBackTrap();
