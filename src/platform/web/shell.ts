@@ -26,12 +26,6 @@ function refillBackTrap(): void {
   }
 }
 
-/** Runs `task` once the page has nothing more urgent to do. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 0);
-}
-
 /** The browser window: the Screen Orientation API, history's Back, and leaving our history entries. */
 export class WebShell implements AppShell {
   /** A browser window can stay wider than tall, whatever the lock answers. */
@@ -43,7 +37,9 @@ export class WebShell implements AppShell {
   async lockPortrait(): Promise<void> {
     // The browser's lock call holds the thread for a while (outside fullscreen it only refuses):
     // ask when the page has nothing more urgent to do, not on the road to the first humidity.
-    await new Promise<void>((resolve) => whenIdle(resolve));
+    await new Promise((resolve) =>
+      typeof requestIdleCallback === "function" ? requestIdleCallback(resolve) : setTimeout(resolve, 0),
+    );
     const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
     if (typeof orientation?.lock !== "function")
       throw new Error("This browser cannot lock the screen orientation.");
