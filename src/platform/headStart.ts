@@ -19,7 +19,8 @@ export interface HeadStart {
   readonly underWay: Promise<void>;
   /**
    * The road ahead's answer to the request with this identity, once; undefined when the road ahead
-   * ended without sending it, so the app sends it itself. A failed request fails here the same way.
+   * does not send it (not on its road, or ended first), so the app sends it itself. A failed
+   * request fails here the same way.
    */
   answerTo(key: string): Promise<Response | undefined>;
 }

@@ -12,21 +12,20 @@ export interface WeatherService {
 }
 
 /**
- * The refresh's road up to the weather request, run ahead of the app: once the position is in,
- * the reverse geocoder and its gate, then the weather request, each sent exactly as the home
- * screen's refresh sends it (through `send`, which keeps the answers for the refresh to take
- * over). The road stops, silently, at the first failure: the refresh then meets the same failure
- * and logs it.
+ * The refresh's road up to the weather request, run ahead of the app from the position: the
+ * reverse geocoder and its gate, then the weather request, each sent exactly as the home screen's
+ * refresh sends it (through `send`, which reports the answers for the refresh to take over). The
+ * road stops, silently, at the first failure: the refresh then meets the same failure and logs it.
  */
-export async function runRoadAhead(
-  position: Promise<Position>,
+async function runRoadAhead(
+  position: Position,
   send: HttpClient,
   { weatherBaseUrl, weatherApiKey }: WeatherService,
 ): Promise<void> {
   try {
-    const { latitude, longitude } = await position;
+    const { latitude, longitude } = position;
     const geocoder = new OpenWeatherMapGeocoder(send, weatherBaseUrl, weatherApiKey);
-    firstAddress(await geocoder.addressesOf({ latitude, longitude }));
+    firstAddress(await geocoder.addressesOf(position));
     const { url, init } = weatherRequest(weatherBaseUrl, weatherApiKey, latitude, longitude);
     await send(url, init);
   } catch {
@@ -87,9 +86,11 @@ export function serveRoadAhead(port: RoadPort, fetchFrom: HttpClient, service: W
   port.onmessage = ({ data }) => {
     port.onmessage = null;
     const { position } = data;
-    if (position !== undefined) port.postMessage({ kind: "planned", keys: plannedKeys(service, position) });
-    const road =
-      position === undefined ? Promise.resolve() : runRoadAhead(Promise.resolve(position), send, service);
+    let road = Promise.resolve();
+    if (position !== undefined) {
+      port.postMessage({ kind: "planned", keys: plannedKeys(service, position) });
+      road = runRoadAhead(position, send, service);
+    }
     void road.then(() => Promise.all(reports)).then(() => port.postMessage({ kind: "ended" }));
   };
 }
