@@ -1,4 +1,3 @@
-import { isInteger, parse } from "lossless-json";
 import { doubleText } from "./numberText";
 
 /**
@@ -56,8 +55,8 @@ function excerpt(text: string): string {
   return text.length > 24 ? `${text.slice(0, 24)}…` : text;
 }
 
-function parseNumber(text: string): bigint | number {
-  if (isInteger(text)) {
+function parseNumber(text: string, integer: boolean): bigint | number {
+  if (integer) {
     const value = BigInt(text);
     if (value < INT64_MIN || value > INT64_MAX) {
       throw new JsonDecodeError(`The integer ${excerpt(text)} does not fit in a signed 64-bit integer.`);
@@ -70,6 +69,87 @@ function parseNumber(text: string): bigint | number {
     throw new JsonDecodeError(`The number ${excerpt(text)} is out of the range of a double-precision real.`);
   }
   return value;
+}
+
+// The JSON grammar's tokens (RFC 8259), matched where the reader stands.
+const WHITE_SPACE = /[ \t\n\r]*/y;
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const STRING = /"(?:[^"\\]|\\[\s\S])*"/y;
+const LITERAL = /true|false|null/y;
+const LITERALS: Record<string, JsonValue> = { true: true, false: false, null: null };
+
+/**
+ * Reads JSON text into this module's values. `JSON.parse` cannot serve: it reads 4.0 as 4, and the
+ * record needs the kinds. Tokens are matched by the grammar's own patterns; a string literal, from
+ * its opening quote to the first unescaped one, is read by `JSON.parse`, which checks its escapes
+ * and refuses raw control characters. The depth is checked before, so the recursion is bounded.
+ */
+function readJson(text: string): JsonValue {
+  let at = 0;
+  const fail = (): never => {
+    const found = at < text.length ? `"${excerpt(text.slice(at, at + 1))}"` : "the end of the text";
+    throw new SyntaxError(`unexpected ${found} at position ${at}`);
+  };
+  const match = (token: RegExp): RegExpExecArray | null => {
+    token.lastIndex = at;
+    const found = token.exec(text);
+    if (found !== null) at = token.lastIndex;
+    return found;
+  };
+  const skipWhiteSpace = () => match(WHITE_SPACE);
+  const take = (char: string): boolean => {
+    skipWhiteSpace();
+    if (text[at] !== char) return false;
+    at++;
+    return true;
+  };
+  const expect = (char: string) => {
+    if (!take(char)) fail();
+  };
+  const string = (): string | undefined => {
+    const found = match(STRING);
+    return found === null ? undefined : (JSON.parse(found[0]) as string);
+  };
+  const value = (): JsonValue => {
+    skipWhiteSpace();
+    if (take("{")) {
+      const object: Record<string, JsonValue> = {};
+      if (take("}")) return object;
+      do {
+        skipWhiteSpace();
+        const key = string() ?? fail();
+        expect(":");
+        // Defined, not assigned: "__proto__" is a key like any other, and a repeated key keeps its
+        // first place and its last value, as with JSON.parse.
+        Object.defineProperty(object, key, {
+          value: value(),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } while (take(","));
+      expect("}");
+      return object;
+    }
+    if (take("[")) {
+      const list: JsonValue[] = [];
+      if (take("]")) return list;
+      do list.push(value());
+      while (take(","));
+      expect("]");
+      return list;
+    }
+    const text = string();
+    if (text !== undefined) return text;
+    const number = match(NUMBER);
+    if (number !== null) return parseNumber(number[0], number[1] === undefined && number[2] === undefined);
+    const literal = match(LITERAL);
+    return literal === null ? fail() : (LITERALS[literal[0]] as JsonValue);
+  };
+  const result = value();
+  skipWhiteSpace();
+  if (at < text.length) fail();
+  return result;
 }
 
 /** Nesting depth of the text, counted without parsing; brackets inside strings do not count. */
@@ -112,8 +192,7 @@ export function decodeJson(text: string): JsonValue {
   if (text.trim() === "") throw new JsonDecodeError("The text is empty where JSON is expected.");
   checkJsonBounds(text);
   try {
-    // A repeated key keeps its last value, as JSON.parse does.
-    return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+    return readJson(text);
   } catch (error) {
     if (error instanceof JsonDecodeError) throw error;
     throw new JsonDecodeError(`The text is not valid JSON: ${(error as Error).message}.`);

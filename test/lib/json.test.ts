@@ -4,6 +4,7 @@ import {
   decodeJson,
   decodeJsonObject,
   encodeJson,
+  isJsonObject,
   JSON_LIMITS,
   JsonDecodeError,
   type JsonValue,
@@ -28,21 +29,33 @@ describe("decodeJson", () => {
   });
 
   it.each`
-    case                           | text                                        | message
-    ${"an empty text"}             | ${""}                                       | ${/empty/}
-    ${"only white space"}          | ${" \n\t"}                                  | ${/empty/}
-    ${"an HTML page"}              | ${"<html><body>502</body></html>"}          | ${/not valid JSON/}
-    ${"a cut-off object"}          | ${'{"main":{"temp":1.5}'}                   | ${/not valid JSON/}
-    ${"single quotes"}             | ${"{'cod':200}"}                            | ${/not valid JSON/}
-    ${"NaN"}                       | ${"NaN"}                                    | ${/not valid JSON/}
-    ${"a real too large"}          | ${"1e400"}                                  | ${/1e400 is out of the range/}
-    ${"a negative real too large"} | ${"[-1e400]"}                               | ${/-1e400 is out of the range/}
-    ${"an integer above 64 bits"}  | ${"9223372036854775808"}                    | ${/does not fit in a signed 64-bit/}
-    ${"an integer below 64 bits"}  | ${"-9223372036854775809"}                   | ${/does not fit in a signed 64-bit/}
-    ${"a megabyte of digits"}      | ${"9".repeat(JSON_LIMITS.maxLength)}        | ${/^The integer 9{24}… does not fit/}
-    ${"one level too deep"}        | ${nested(JSON_LIMITS.maxDepth + 1)}         | ${/nested deeper than 32 levels/}
-    ${"a hundred thousand levels"} | ${nested(100_000)}                          | ${/nested deeper than 32 levels/}
-    ${"a text too long"}           | ${`"${"x".repeat(JSON_LIMITS.maxLength)}"`} | ${/more than the 1048576/}
+    case                            | text                                        | message
+    ${"an empty text"}              | ${""}                                       | ${/empty/}
+    ${"only white space"}           | ${" \n\t"}                                  | ${/empty/}
+    ${"an HTML page"}               | ${"<html><body>502</body></html>"}          | ${/not valid JSON/}
+    ${"a cut-off object"}           | ${'{"main":{"temp":1.5}'}                   | ${/not valid JSON/}
+    ${"single quotes"}              | ${"{'cod':200}"}                            | ${/not valid JSON/}
+    ${"NaN"}                        | ${"NaN"}                                    | ${/not valid JSON/}
+    ${"a leading zero"}             | ${"[01]"}                                   | ${/not valid JSON/}
+    ${"a bare fraction"}            | ${"[.5, 1.]"}                               | ${/not valid JSON/}
+    ${"an exponent without digits"} | ${"1e"}                                     | ${/not valid JSON/}
+    ${"a plus sign"}                | ${"+1"}                                     | ${/not valid JSON/}
+    ${"a raw control character"}    | ${'"a\u0001b"'}                             | ${/not valid JSON/}
+    ${"an unknown escape"}          | ${'"\\x41"'}                                | ${/not valid JSON/}
+    ${"a short unicode escape"}     | ${'"\\u41"'}                                | ${/not valid JSON/}
+    ${"a trailing comma"}           | ${'{"a":[1,],}'}                            | ${/not valid JSON/}
+    ${"a missing colon"}            | ${'{"a" 1}'}                                | ${/not valid JSON/}
+    ${"a missing comma"}            | ${"[1 2]"}                                  | ${/not valid JSON/}
+    ${"a cut-off literal"}          | ${"[tru]"}                                  | ${/not valid JSON/}
+    ${"two values"}                 | ${"{} {}"}                                  | ${/not valid JSON/}
+    ${"a real too large"}           | ${"1e400"}                                  | ${/1e400 is out of the range/}
+    ${"a negative real too large"}  | ${"[-1e400]"}                               | ${/-1e400 is out of the range/}
+    ${"an integer above 64 bits"}   | ${"9223372036854775808"}                    | ${/does not fit in a signed 64-bit/}
+    ${"an integer below 64 bits"}   | ${"-9223372036854775809"}                   | ${/does not fit in a signed 64-bit/}
+    ${"a megabyte of digits"}       | ${"9".repeat(JSON_LIMITS.maxLength)}        | ${/^The integer 9{24}… does not fit/}
+    ${"one level too deep"}         | ${nested(JSON_LIMITS.maxDepth + 1)}         | ${/nested deeper than 32 levels/}
+    ${"a hundred thousand levels"}  | ${nested(100_000)}                          | ${/nested deeper than 32 levels/}
+    ${"a text too long"}            | ${`"${"x".repeat(JSON_LIMITS.maxLength)}"`} | ${/more than the 1048576/}
   `("fails on $case with its own error", ({ text, message }) => {
     let thrown: unknown;
     try {
@@ -57,6 +70,74 @@ describe("decodeJson", () => {
   it("reads the deepest nesting it allows, and does not count brackets inside texts", () => {
     expect(() => decodeJson(nested(JSON_LIMITS.maxDepth))).not.toThrow();
     expect(decodeJson(`{"a":"${"[{".repeat(100)}\\"]}"}`)).toEqual({ a: `${"[{".repeat(100)}"]}` });
+  });
+
+  // The reader against the platform's own: the same values (bar the number kinds) for any JSON,
+  // and a refusal wherever JSON.parse refuses, on texts one edit away from valid JSON.
+  const asPlatformReads = (value: JsonValue): unknown =>
+    typeof value === "bigint"
+      ? Number(value)
+      : Array.isArray(value)
+        ? value.map(asPlatformReads)
+        : isJsonObject(value)
+          ? Object.fromEntries(Object.entries(value).map(([key, member]) => [key, asPlatformReads(member)]))
+          : value;
+  const withoutNegativeZero = (_key: string, value: unknown) => (value === 0 ? 0 : value);
+  const outOfRange = (error: unknown) =>
+    error instanceof JsonDecodeError && /does not fit|out of the range/.test(error.message);
+
+  it("reads any JSON as JSON.parse does, bar the kinds of numbers", () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        let value: JsonValue;
+        try {
+          value = decodeJson(text);
+        } catch (error) {
+          fc.pre(!outOfRange(error));
+          throw error;
+        }
+        expect(JSON.parse(JSON.stringify(asPlatformReads(value)), withoutNegativeZero)).toEqual(
+          JSON.parse(text, withoutNegativeZero),
+        );
+      }),
+    );
+  });
+
+  it("refuses exactly the texts JSON.parse refuses", () => {
+    const edited = fc
+      .tuple(
+        fc.json(),
+        fc.nat(),
+        fc.nat({ max: 2 }),
+        fc.constantFrom(...'{}[],:"\\ -+.e0123456789tfnulx\u0001'),
+      )
+      .map(([text, index, edit, char]) => {
+        const at = index % (text.length + 1);
+        return edit === 0
+          ? text.slice(0, at) + char + text.slice(at)
+          : text.slice(0, at) + (edit === 1 ? "" : char) + text.slice(at + 1);
+      });
+    fc.assert(
+      fc.property(edited, (text) => {
+        fc.pre(text.trim() !== "");
+        let platformRefuses = false;
+        try {
+          JSON.parse(text);
+        } catch {
+          platformRefuses = true;
+        }
+        let refusal: unknown;
+        try {
+          decodeJson(text);
+        } catch (error) {
+          refusal = error;
+        }
+        fc.pre(!outOfRange(refusal));
+        expect(refusal === undefined ? "read" : "refused").toBe(platformRefuses ? "refused" : "read");
+        if (refusal !== undefined) expect(refusal).toBeInstanceOf(JsonDecodeError);
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it("keeps the last of repeated keys and stores __proto__ as a plain key", () => {

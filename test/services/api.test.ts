@@ -151,11 +151,12 @@ describe("Api.apiCall: the API key", () => {
   });
 
   it("is cut out of a decode error that quotes it", async () => {
-    const digitKey = "12345678901234567890123456789012";
-    server.answer({ body: `{"cod":${digitKey}.x}` });
+    // Short enough for the decode error to quote it whole.
+    const digitKey = "1234567890123456789012";
+    server.answer({ body: `{"cod":${digitKey}}` });
     const error = await failureOf(new Api(nodeFetch, server.origin, digitKey).apiCall(1.5, 2.5));
     expect(error).toBeInstanceOf(JsonDecodeError);
-    expect(error.message).toContain("Invalid number");
+    expect(error.message).toMatch(/^The integer \*\*\* does not fit/);
     expect(`${error.message} ${error.stack}`).not.toContain(digitKey);
   });
 });
