@@ -49,12 +49,14 @@ function pageCode(outDir) {
   };
   withImports(js, css);
   const ahead = new Set(named.filter((file) => !js.has(file)));
-  withImports(ahead, css);
+  const aheadCss = new Set();
+  withImports(ahead, aheadCss);
   for (const file of js) ahead.delete(file);
+  for (const sheet of css) aheadCss.delete(sheet);
   const lazy = [...chunkOf.keys()].filter(
     (file) => file.endsWith(".js") && !js.has(file) && !ahead.has(file),
   );
-  return { files: [...js, ...css], inline, ahead: [...ahead], lazy };
+  return { files: [...js, ...css], inline, ahead: [...ahead, ...aheadCss], lazy };
 }
 
 /** Fonts and pictures are only known once the screen is drawn, so a browser draws it. */

@@ -79,8 +79,8 @@ export const FIRST_SCREEN_PICTURES = [
  */
 const LATER_CODE = ["src/ads/sdk/webStandIn.ts", "src/out_door.tsx", "src/settings.tsx"] as const;
 
-/** The chunks holding the later code and the chunks they import, as built files. */
-function laterCodeFiles(bundle: Rolldown.OutputBundle): string[] {
+/** The chunks holding the later code and the chunks they import, and their style sheets, as built files. */
+function laterCodeFiles(bundle: Rolldown.OutputBundle): { scripts: string[]; styles: string[] } {
   const chunks = new Map(
     Object.values(bundle)
       .filter((file): file is Rolldown.OutputChunk => file.type === "chunk")
@@ -94,7 +94,8 @@ function laterCodeFiles(bundle: Rolldown.OutputBundle): string[] {
   // The page's own entry chunk is there already.
   const ahead = (file: string): boolean => chunks.get(file)?.isEntry === false && !scripts.includes(file);
   for (const file of scripts) scripts.push(...(chunks.get(file)?.imports ?? []).filter(ahead));
-  return scripts;
+  const styles = new Set(scripts.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])]));
+  return { scripts, styles: [...styles] };
 }
 
 /** The app's entry chunk in the bundle. */
@@ -122,8 +123,8 @@ function withoutEntryScript(html: string, entry: string): string {
  * Writes the start script (src/start.ts) inline into the built page, at the top of its head, so
  * the browser runs it while it is still reading the page: the position request goes out first of
  * all. Only the style sheet and the font come with the page: the start script asks for the app's
- * entry chunk, the first screen's pictures and, at low priority, the later code once the road
- * ahead is under way, so the page carries no tag of its own for them. The policy plugin allows
+ * entry chunk, the first screen's pictures and, at low priority, the later code and its style
+ * sheets once the road ahead is under way, so the page carries no tag of its own for them. The policy plugin allows
  * the script by its hash. The road ahead's worker (src/roadWorker.ts), which the start script
  * starts, is built beside the app's chunks. The dev server loads the start script as a module of
  * its own, ahead of the app's (whose page asks for its code itself), and the worker from its source.
@@ -159,10 +160,13 @@ export function startScript(): Plugin {
         const bundle = context.bundle ?? {};
         const entry = entryChunk(bundle).fileName;
         // The start script's AppCode (src/platform/web/appCode.ts).
+        const later = laterCodeFiles(bundle);
+        const address = (file: string) => `${config.base}${file}`;
         const appCode = {
-          entry: `${config.base}${entry}`,
-          pictures: FIRST_SCREEN_PICTURES.map((picture) => `${config.base}${picture}`),
-          later: laterCodeFiles(bundle).map((file) => `${config.base}${file}`),
+          entry: address(entry),
+          pictures: FIRST_SCREEN_PICTURES.map(address),
+          later: later.scripts.map(address),
+          laterStyles: later.styles.map(address),
         };
         const code = await buildAlone(config, START_SCRIPT, "iife", {
           [ROAD_WORKER_URL]: JSON.stringify(workerAddress),

@@ -1,3 +1,4 @@
+import "./out_door.css";
 import { PacedScreenState } from "./ads/pacedScreenState";
 import { pacingStep } from "./ads/pacing";
 import { AdMobBannerSlot, FacebookBannerSlot } from "./ads/slots";

@@ -1,3 +1,4 @@
+import "./settings.css";
 import { AdMobBannerSlot, createAdMobBanner, NativeAdSlot } from "./ads/slots";
 import { config } from "./config/config";
 import { logError } from "./lib/log";

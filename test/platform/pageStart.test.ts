@@ -9,23 +9,28 @@ afterEach(() => {
 });
 
 describe("the start script's request for the app's code", () => {
-  it("adds the entry script, the pictures and the later code at low priority, once", () => {
+  it("adds the entry script, the pictures and the later code and styles at low priority, once", () => {
     // Kept out of the document, where this test browser would try to load the script.
     const head = document.createElement("head");
     const load = appCodeLoader(
-      { entry: "/assets/index-A.js", pictures: ["/assets/humidity.png"], later: ["/assets/out_door-B.js"] },
+      {
+        entry: "/assets/index-A.js",
+        pictures: ["/assets/humidity.png"],
+        later: ["/assets/out_door-B.js"],
+        laterStyles: ["/assets/out_door-C.css"],
+      },
       head,
     );
     load();
     load();
-    expect(head.children).toHaveLength(3);
+    expect(head.children).toHaveLength(4);
     const script = head.querySelector("script");
     expect([script?.type, script?.getAttribute("src"), script?.crossOrigin]).toEqual([
       "module",
       "/assets/index-A.js",
       "anonymous",
     ]);
-    const [picture, later] = [...head.querySelectorAll("link")];
+    const [picture, later, laterStyle] = [...head.querySelectorAll("link")];
     expect([picture?.rel, picture?.as, picture?.getAttribute("href")]).toEqual([
       "preload",
       "image",
@@ -36,6 +41,12 @@ describe("the start script's request for the app's code", () => {
       "/assets/out_door-B.js",
       "low",
     ]);
+    expect([
+      laterStyle?.rel,
+      laterStyle?.as,
+      laterStyle?.getAttribute("href"),
+      laterStyle?.fetchPriority,
+    ]).toEqual(["preload", "style", "/assets/out_door-C.css", "low"]);
   });
 });
 

@@ -1,4 +1,3 @@
-import "./views/ads.css";
 import { useEffect, useState } from "preact/hooks";
 import { logError } from "../../lib/log";
 import type { AdSdks } from "./api/adSdks";

@@ -6,17 +6,19 @@ export interface AppCode {
   readonly pictures: readonly string[];
   /** The chunks the app imports once start-up is over, asked for ahead at low priority. */
   readonly later: readonly string[];
+  /** Their style sheets, asked for ahead the same way; each is applied once its chunk is imported. */
+  readonly laterStyles: readonly string[];
 }
 
 const linkTo = (rel: string, href: string): HTMLLinkElement =>
   Object.assign(document.createElement("link"), { rel, href });
 
 /**
- * Runs the app's code and asks for the first screen's pictures and the later code, with tags in
+ * Runs the app's code and asks for the first screen's pictures and the later code and styles, with tags in
  * the page's head; the returned function does it once.
  */
 export function appCodeLoader(
-  { entry, pictures, later }: AppCode,
+  { entry, pictures, later, laterStyles }: AppCode,
   head: ParentNode = document.head,
 ): () => void {
   let asked = false;
@@ -34,6 +36,9 @@ export function appCodeLoader(
       head.append(
         Object.assign(linkTo("modulepreload", chunk), { crossOrigin: "anonymous", fetchPriority: "low" }),
       );
+    }
+    for (const sheet of laterStyles) {
+      head.append(Object.assign(linkTo("preload", sheet), { as: "style", fetchPriority: "low" }));
     }
   };
 }

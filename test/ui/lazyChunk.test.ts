@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options { "settings": { "enableCSSFileLoading": true } }
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { __vitePreload as loadLazyChunk } from "../../src/ui/lazyChunk";
+import { type AnsweringServer, answeringServer } from "../support/answeringServer";
+
+const server: AnsweringServer = answeringServer();
+beforeAll(() => server.listen());
+afterAll(() => server.close());
+beforeEach(() => {
+  document.head.replaceChildren(Object.assign(document.createElement("base"), { href: `${server.origin}/` }));
+});
+
+const styleLinks = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) =>
+    link.getAttribute("href"),
+  );
+
+describe("a lazy chunk with style sheets", () => {
+  it("is delivered once its style sheets are in, each asked for once", async () => {
+    server.answer({ contentType: "text/css", body: ".tile { color: red }" });
+    const module = { screen: "outdoor" };
+    const first = loadLazyChunk(() => Promise.resolve(module), ["assets/out_door-A.css"]);
+    const again = loadLazyChunk(() => Promise.resolve(module), ["assets/out_door-A.css"]);
+    expect(await first).toBe(module);
+    expect(document.head.querySelector<HTMLLinkElement>("link")?.sheet?.cssRules).toHaveLength(1);
+    expect(await again).toBe(module);
+    expect(styleLinks()).toEqual([`${server.origin}/assets/out_door-A.css`]);
+    expect(server.requests.map((request) => request.url)).toEqual(["/assets/out_door-A.css"]);
+  });
+
+  it("fails naming a style sheet that does not load, and asks for it anew the next time", async () => {
+    server.answer({ status: 503, contentType: "text/plain", body: "down" });
+    await expect(loadLazyChunk(() => Promise.resolve({}), ["assets/settings-B.css"])).rejects.toThrow(
+      `The style sheet ${server.origin}/assets/settings-B.css did not load`,
+    );
+    expect(styleLinks()).toEqual([]);
+    server.answer({ contentType: "text/css", body: ".app-bar { color: red }" });
+    await expect(loadLazyChunk(() => Promise.resolve("loaded"), ["assets/settings-B.css"])).resolves.toBe(
+      "loaded",
+    );
+    expect(styleLinks()).toEqual([`${server.origin}/assets/settings-B.css`]);
+  });
+
+  it("fails as the import does, and needs no style sheet", async () => {
+    const refused = new TypeError("Failed to fetch dynamically imported module");
+    await expect(loadLazyChunk(() => Promise.reject(refused))).rejects.toBe(refused);
+    await expect(loadLazyChunk(() => Promise.resolve(7))).resolves.toBe(7);
+    expect(styleLinks()).toEqual([]);
+  });
+});
