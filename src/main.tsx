@@ -1,6 +1,6 @@
 import "@fontsource/lato/latin-400.css";
 import "./ui/styles.css";
-import { useLayoutEffect } from "preact/hooks";
+import { Component, type ComponentChildren } from "preact";
 import { adSdks } from "./ads/sdk";
 import { startAdvertising } from "./ads/startup";
 import { adWorkAllowed } from "./ads/startupHold";
@@ -17,23 +17,27 @@ import type { Navigator } from "./ui/navigator";
 const TITLE = "Vellora";
 
 /** The app root's settings: title and locale; the system back action feeds the navigator. */
-function MaterialRoot({ navigator }: { navigator: Navigator }) {
-  const { InterstitialLayer } = adSdks.fullScreen;
+class MaterialRoot extends Component<{ navigator: Navigator }> {
   // Before the first frame is shown: a Back right after it must already reach the navigator.
-  useLayoutEffect(() => {
+  override componentDidMount(): void {
+    const { navigator } = this.props;
     document.title = TITLE;
     document.documentElement.lang = "en-US";
     // An interstitial covers everything, so the back action closes it before anything else.
     platform().shell.listenForBack(() => {
       if (!adSdks.fullScreen.closeInterstitial()) void navigator.back();
     });
-  }, [navigator]);
-  return (
-    <>
-      <NavigatorView navigator={navigator} />
-      <InterstitialLayer />
-    </>
-  );
+  }
+
+  override render({ navigator }: { navigator: Navigator }): ComponentChildren {
+    const { InterstitialLayer } = adSdks.fullScreen;
+    return (
+      <>
+        <NavigatorView navigator={navigator} />
+        <InterstitialLayer />
+      </>
+    );
+  }
 }
 
 /** The root: the scaling frame of the 360 × 640 design screen around the app root. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { Component, type ComponentChildren } from "preact";
 import { Constant } from "../constant";
 import { logBannerAdEvent, logNativeAdEvent } from "./audienceNetworkLog";
 import { adSdks } from "./sdk";
@@ -7,17 +7,24 @@ import type { FacebookNativeAdProps } from "./sdk/api/audienceNetwork";
 import { AdSize, type BannerAd } from "./sdk/api/googleMobileAds";
 import { adWorkAllowed, adWorkReleased } from "./startupHold";
 
-/** Whether ad views may be drawn: not while the app's start-up still needs the thread. */
-function useAdWorkAllowed(): boolean {
-  const [allowed, setAllowed] = useState(adWorkReleased);
-  useEffect(() => {
-    let current = true;
-    if (!allowed) void adWorkAllowed().then(() => current && setAllowed(true));
-    return () => {
-      current = false;
-    };
-  }, [allowed]);
-  return allowed;
+/** Draws its ad view only once ad work may go ahead: not while the app's start-up still needs the thread. */
+class AfterStartUp extends Component<{ children: ComponentChildren }, { allowed: boolean }> {
+  override state = { allowed: adWorkReleased() };
+  #mounted = false;
+
+  override componentDidMount(): void {
+    this.#mounted = true;
+    if (!this.state.allowed)
+      void adWorkAllowed().then(() => this.#mounted && this.setState({ allowed: true }));
+  }
+
+  override componentWillUnmount(): void {
+    this.#mounted = false;
+  }
+
+  override render(): ComponentChildren {
+    return this.state.allowed ? this.props.children : null;
+  }
 }
 
 /** A screen's AdMob banner: the one banner unit, 320 × 50, a plain request, no handlers. */
@@ -55,13 +62,19 @@ export function nativeAdOptions(): FacebookNativeAdProps {
 /** The Audience Network native ad of the home, exit and settings screens. */
 export function NativeAdSlot() {
   const { NativeAdView } = adSdks.audienceNetwork;
-  if (!useAdWorkAllowed()) return null;
-  return <NativeAdView {...nativeAdOptions()} />;
+  return (
+    <AfterStartUp>
+      <NativeAdView {...nativeAdOptions()} />
+    </AfterStartUp>
+  );
 }
 
 /** The outdoor conditions screen's Audience Network banner, 320 × 50. */
 export function FacebookBannerSlot() {
   const { BannerAdView } = adSdks.audienceNetwork;
-  if (!useAdWorkAllowed()) return null;
-  return <BannerAdView placementId={Constant.Facebookbanner} listener={logBannerAdEvent} />;
+  return (
+    <AfterStartUp>
+      <BannerAdView placementId={Constant.Facebookbanner} listener={logBannerAdEvent} />
+    </AfterStartUp>
+  );
 }

@@ -1,21 +1,9 @@
-import { useEffect, useState } from "preact/hooks";
+import type { ComponentChildren } from "preact";
 import { logError } from "../../lib/log";
+import { Settled } from "../../ui/settled";
 import type { AdSdks } from "./api/adSdks";
 import type { FacebookBannerAdProps, FacebookNativeAdProps } from "./api/audienceNetwork";
 import type { AdSize, BannerAd, BannerAdOptions } from "./api/googleMobileAds";
-
-/** Whatever `promise` has settled to by the time of the draw; undefined until then. */
-function useSettled<T>(promise: Promise<T>, now: () => T | undefined): T | undefined {
-  const [value, setValue] = useState(now);
-  useEffect(() => {
-    let current = true;
-    if (value === undefined) void promise.then((settled) => current && setValue(() => settled));
-    return () => {
-      current = false;
-    };
-  }, [promise, value]);
-  return value;
-}
 
 /**
  * A banner whose SDK is still on its way. Every call waits on the same arrival as every other call
@@ -81,33 +69,35 @@ export function deferredAdSdks(load: () => Promise<AdSdks>): AdSdks {
       return new Promise<AdSdks>(() => {});
     },
   );
-  const useSdks = (): AdSdks | undefined => useSettled(sdks, () => arrived);
+  // Each view draws the arrived SDK's own view, or nothing until it has arrived.
+  const withSdks = (draw: (loaded: AdSdks) => ComponentChildren) => (
+    <Settled promise={sdks} now={arrived}>
+      {(loaded) => loaded !== undefined && draw(loaded)}
+    </Settled>
+  );
 
   function AdWidget({ ad }: { ad: BannerAd }) {
     const deferred = deferredBanner(ad);
-    const loaded = useSdks();
-    const banner = useSettled(deferred.banner, () => deferred.arrived);
-    if (loaded === undefined || banner === undefined) {
-      const { width, height } = deferred.size;
-      return <div class="ad-banner" style={{ width: `${width}px`, height: `${height}px` }} />;
-    }
-    return <loaded.googleMobileAds.AdWidget ad={banner} />;
+    const { width, height } = deferred.size;
+    // The banner is made once the SDK has arrived, so a banner drawn means an SDK there.
+    return (
+      <Settled promise={deferred.banner} now={deferred.arrived}>
+        {(banner) =>
+          banner === undefined || arrived === undefined ? (
+            <div class="ad-banner" style={{ width: `${width}px`, height: `${height}px` }} />
+          ) : (
+            <arrived.googleMobileAds.AdWidget ad={banner} />
+          )
+        }
+      </Settled>
+    );
   }
 
-  function NativeAdView(props: FacebookNativeAdProps) {
-    const loaded = useSdks();
-    return loaded === undefined ? null : <loaded.audienceNetwork.NativeAdView {...props} />;
-  }
-
-  function BannerAdView(props: FacebookBannerAdProps) {
-    const loaded = useSdks();
-    return loaded === undefined ? null : <loaded.audienceNetwork.BannerAdView {...props} />;
-  }
-
-  function InterstitialLayer() {
-    const loaded = useSdks();
-    return loaded === undefined ? null : <loaded.fullScreen.InterstitialLayer />;
-  }
+  const NativeAdView = (props: FacebookNativeAdProps) =>
+    withSdks((loaded) => <loaded.audienceNetwork.NativeAdView {...props} />);
+  const BannerAdView = (props: FacebookBannerAdProps) =>
+    withSdks((loaded) => <loaded.audienceNetwork.BannerAdView {...props} />);
+  const InterstitialLayer = () => withSdks((loaded) => <loaded.fullScreen.InterstitialLayer />);
 
   return {
     googleMobileAds: {
