@@ -1,4 +1,4 @@
-import { JSON_LIMITS, JsonDecodeError } from "./json";
+import { JSON_LIMITS, JsonDecodeError } from "./jsonBounds";
 
 /**
  * Reads a whole answer body, giving up as soon as it outgrows what the JSON decoder would read

@@ -1,3 +1,4 @@
+import { requestKey } from "../services/requests";
 import type { HttpClient, LocationService, Position } from "./types";
 
 /**
@@ -75,15 +76,6 @@ export interface TakenOver {
 const HEAD_START = Symbol.for("vellora.headStart");
 
 type WithHeadStart = { [HEAD_START]?: HeadStart };
-
-/**
- * A request's identity: its method, address and headers. A request with a body is never handed
- * over, so that no request is answered with the answer to a different body.
- */
-export function requestKey(input: string, init: RequestInit | undefined): string | undefined {
-  if (init?.body !== undefined && init.body !== null) return undefined;
-  return JSON.stringify([init?.method ?? "GET", input, init?.headers ?? {}]);
-}
 
 /** Lets a promise fail unobserved: its failure belongs to whoever takes it over. */
 function quietly<T>(promise: Promise<T>): Promise<T> {

@@ -1,8 +1,8 @@
 import { readBoundedText } from "../lib/boundedBody";
-import { checkJsonBounds, JsonDecodeError } from "../lib/json";
+import { checkJsonBounds, JsonDecodeError } from "../lib/jsonBounds";
 import { doubleText } from "../lib/numberText";
 import type { HttpClient, Position } from "../platform/types";
-import type { ServiceRequest } from "./api";
+import type { ServiceRequest } from "./requests";
 
 export interface Address {
   readonly name?: string;

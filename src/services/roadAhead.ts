@@ -1,9 +1,9 @@
 import { readAtMost } from "../lib/boundedBody";
-import { JSON_LIMITS } from "../lib/json";
-import { type ErrorText, type RoadReport, type RoadStart, requestKey } from "../platform/headStart";
+import { JSON_LIMITS } from "../lib/jsonBounds";
+import type { ErrorText, RoadReport, RoadStart } from "../platform/headStart";
 import type { HttpClient, Position } from "../platform/types";
-import { weatherRequest } from "./api";
 import { firstAddress, geocoderRequest, OpenWeatherMapGeocoder } from "./geocoder";
+import { requestKey, weatherRequest } from "./requests";
 
 /** The weather service's address and key, as the build supplies them. */
 export interface WeatherService {

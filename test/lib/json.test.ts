@@ -1,14 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import {
-  decodeJson,
-  decodeJsonObject,
-  encodeJson,
-  isJsonObject,
-  JSON_LIMITS,
-  JsonDecodeError,
-  type JsonValue,
-} from "../../src/lib/json";
+import { decodeJson, decodeJsonObject, encodeJson, isJsonObject, type JsonValue } from "../../src/lib/json";
+import { JSON_LIMITS, JsonDecodeError } from "../../src/lib/jsonBounds";
 
 const nested = (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`;
 

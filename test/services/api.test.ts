@@ -1,11 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import {
-  decodeJsonObject,
-  encodeJson,
-  JSON_LIMITS,
-  JsonDecodeError,
-  JsonKindError,
-} from "../../src/lib/json";
+import { decodeJsonObject, encodeJson, JsonKindError } from "../../src/lib/json";
+import { JSON_LIMITS, JsonDecodeError } from "../../src/lib/jsonBounds";
 import type { HttpClient } from "../../src/platform/types";
 import { Api, WeatherServiceError } from "../../src/services/api";
 import { nodeFetch } from "../support/answeringServer";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JSON_LIMITS } from "../../src/lib/json";
+import { JSON_LIMITS } from "../../src/lib/jsonBounds";
 import { GeocoderAnswerError, OpenWeatherMapGeocoder } from "../../src/services/geocoder";
 import { nodeFetch } from "../support/answeringServer";
 import { TEST_KEY as KEY, useAnsweringServer } from "../support/weatherHarness";

@@ -1,5 +1,5 @@
 import { readBoundedText } from "../../lib/boundedBody";
-import { checkJsonBounds, JsonDecodeError } from "../../lib/json";
+import { checkJsonBounds, JsonDecodeError } from "../../lib/jsonBounds";
 import type { AdRequest } from "./api/adRequest";
 import type { AdSdkSettings } from "./api/adSdks";
 import { type AdFormat, type Creative, missingPart, parseAdResponse } from "./creative";
