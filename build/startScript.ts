@@ -1,4 +1,3 @@
-import { createHash } from "node:crypto";
 import { resolve } from "node:path";
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from "vite";
 import { insertAfter } from "./html.ts";
@@ -12,15 +11,10 @@ const ROAD_WORKER_URL = "__ROAD_WORKER_URL__";
 const APP_CODE = "__APP_CODE__";
 
 /**
- * Builds one of the page's start-up scripts on its own, with the app's settings, into one
- * self-contained script: the start script as a classic script to inline, the worker as a module.
+ * Builds the start script on its own, with the app's settings, into one self-contained classic
+ * script to inline.
  */
-async function buildAlone(
-  config: ResolvedConfig,
-  source: string,
-  format: "iife" | "es",
-  define: Record<string, string> = {},
-): Promise<string> {
+async function buildStartScript(config: ResolvedConfig, define: Record<string, string>): Promise<string> {
   const output = await build({
     configFile: false,
     root: config.root,
@@ -35,26 +29,24 @@ async function buildAlone(
       minify: true,
       copyPublicDir: false,
       modulePreload: false,
-      rolldownOptions: { input: resolve(config.root, source), output: { format } },
+      rolldownOptions: { input: resolve(config.root, START_SCRIPT), output: { format: "iife" } },
     },
   });
   const outputs = Array.isArray(output) ? output : [output];
   const chunks = outputs.flatMap((result) => ("output" in result ? result.output : []));
   const entry = chunks.find((file) => file.type === "chunk" && file.isEntry);
   if (entry?.type !== "chunk" || chunks.length !== 1) {
-    throw new Error(`${source} must build into one script with no imports; it built ${chunks.length} files.`);
+    throw new Error(
+      `${START_SCRIPT} must build into one script with no imports; it built ${chunks.length} files.`,
+    );
   }
   return entry.code.trim();
 }
 
+/** The worker's chunk is named after it: "roadWorker". */
+const WORKER_CHUNK = ROAD_WORKER.replace(/^src\/(.*)\.ts$/, "$1");
 /** The worker's file in the build, before its hash: "assets/roadWorker". */
-const WORKER_FILE_STEM = ROAD_WORKER.replace(/^src\/(.*)\.ts$/, "assets/$1");
-
-/** The worker's file in the build: named by its content, as Vite names the app's own chunks. */
-function workerFileName(code: string): string {
-  const hash = createHash("sha256").update(code).digest("base64url").slice(0, 8);
-  return `${WORKER_FILE_STEM}-${hash}.js`;
-}
+const WORKER_FILE_STEM = `assets/${WORKER_CHUNK}`;
 
 /** Whether a file of the build is the road ahead's worker. */
 export function isRoadWorkerFile(fileName: string): boolean {
@@ -98,13 +90,32 @@ function laterCodeFiles(bundle: Rolldown.OutputBundle): { scripts: string[]; sty
   return { scripts, styles: [...styles] };
 }
 
+const isWorkerChunk = (chunk: Rolldown.OutputChunk): boolean =>
+  chunk.facadeModuleId?.endsWith(`/${ROAD_WORKER}`) === true;
+
 /** The app's entry chunk in the bundle. */
 function entryChunk(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk {
   const entry = Object.values(bundle).find(
-    (file): file is Rolldown.OutputChunk => file.type === "chunk" && file.isEntry,
+    (file): file is Rolldown.OutputChunk => file.type === "chunk" && file.isEntry && !isWorkerChunk(file),
   );
   if (entry === undefined) throw new Error("The build has no entry chunk for the start script to load.");
   return entry;
+}
+
+/** The road ahead's worker in the bundle: a chunk that imports nothing, since a worker loads it alone. */
+function workerChunk(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk {
+  const worker = Object.values(bundle).find(
+    (file): file is Rolldown.OutputChunk => file.type === "chunk" && isWorkerChunk(file),
+  );
+  if (worker === undefined) throw new Error(`The build has no chunk for ${ROAD_WORKER}.`);
+  const imports = [...worker.imports, ...worker.dynamicImports];
+  if (imports.length > 0) {
+    throw new Error(
+      `${ROAD_WORKER} must build into a chunk that imports nothing, but it imports ${imports.join(", ")}: ` +
+        "keep the modules it uses free of imports from the rest of the app.",
+    );
+  }
+  return worker;
 }
 
 /**
@@ -124,30 +135,43 @@ function withoutEntryScript(html: string, entry: string): string {
  * the browser runs it while it is still reading the page: the position request goes out first of
  * all. Only the style sheet and the font come with the page: the start script asks for the app's
  * entry chunk, the first screen's pictures and, at low priority, the later code and its style
- * sheets once the road ahead is under way, so the page carries no tag of its own for them. The policy plugin allows
- * the script by its hash. The road ahead's worker (src/roadWorker.ts), which the start script
- * starts, is built beside the app's chunks. The dev server loads the start script as a module of
+ * sheets once the road ahead is under way, so the page carries no tag of its own for them. The
+ * policy plugin allows the script by its hash. The road ahead's worker (src/roadWorker.ts), which
+ * the start script starts, is an entry of the app's build. The dev server loads the start script as a module of
  * its own, ahead of the app's (whose page asks for its code itself), and the worker from its source.
  */
 export function startScript(): Plugin {
   let config: ResolvedConfig;
-  let workerAddress = "";
   return {
     name: "vellora-start-script",
     config(_user, { command }) {
       if (command === "serve") {
         return { define: { [ROAD_WORKER_URL]: JSON.stringify(`/${ROAD_WORKER}`), [APP_CODE]: "null" } };
       }
+      // The worker is an entry of its own, and its chunk holds every module it uses: the app's
+      // entry imports those from it, so the first screen loads each only once.
+      return {
+        build: {
+          rolldownOptions: {
+            input: { index: "index.html", [WORKER_CHUNK]: ROAD_WORKER },
+            output: {
+              codeSplitting: {
+                groups: [
+                  {
+                    name: WORKER_CHUNK,
+                    test: new RegExp(`/${ROAD_WORKER.replaceAll(".", "\\.")}$`),
+                    priority: 2,
+                  },
+                  { name: "index", tags: ["$initial"], priority: 1 },
+                ],
+              },
+            },
+          },
+        },
+      };
     },
     configResolved(resolved) {
       config = resolved;
-    },
-    async buildStart() {
-      if (config.command !== "build") return;
-      const source = await buildAlone(config, ROAD_WORKER, "es");
-      const fileName = workerFileName(source);
-      this.emitFile({ type: "asset", fileName, source });
-      workerAddress = `${config.base}${fileName}`;
     },
     transformIndexHtml: {
       order: "post",
@@ -158,23 +182,25 @@ export function startScript(): Plugin {
           ];
         }
         const bundle = context.bundle ?? {};
-        const entry = entryChunk(bundle).fileName;
+        const entry = entryChunk(bundle);
+        const worker = workerChunk(bundle);
         // The start script's AppCode (src/platform/web/appCode.ts).
         const later = laterCodeFiles(bundle);
         const address = (file: string) => `${config.base}${file}`;
         const appCode = {
-          entry: address(entry),
+          entry: address(entry.fileName),
+          imports: entry.imports.map(address),
           pictures: FIRST_SCREEN_PICTURES.map(address),
           later: later.scripts.map(address),
           laterStyles: later.styles.map(address),
         };
-        const code = await buildAlone(config, START_SCRIPT, "iife", {
-          [ROAD_WORKER_URL]: JSON.stringify(workerAddress),
+        const code = await buildStartScript(config, {
+          [ROAD_WORKER_URL]: JSON.stringify(address(worker.fileName)),
           [APP_CODE]: JSON.stringify(appCode),
         });
         if (code.includes("</script"))
           throw new Error(`${START_SCRIPT} built into code that would end its own tag.`);
-        return insertAfter(withoutEntryScript(html, entry), '<meta charset="utf-8" />', [
+        return insertAfter(withoutEntryScript(html, entry.fileName), '<meta charset="utf-8" />', [
           `<script>${code}</script>`,
         ]);
       },

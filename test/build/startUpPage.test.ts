@@ -70,10 +70,14 @@ describe("the built page's start-up", () => {
     }
   });
 
-  it("starts the road ahead's worker from a file of the build that stands alone", () => {
+  it("starts the road ahead's worker from a file of the build that stands alone, whose code the app shares", () => {
     const worker = namedFile(/\/assets\/roadWorker-[\w-]+\.js/);
-    expect(worker).not.toMatch(/\bimport\b|\bexport\b/);
+    expect(worker).not.toMatch(/\bimport\b/);
     expect(worker).toContain("/geo/1.0/reverse");
+    const entry = namedFile(/\/assets\/index-[\w-]+\.js/);
+    const workerFile = /\/assets\/(roadWorker-[\w-]+\.js)/.exec(startScript()[0] ?? "")?.[1];
+    expect(entry).toMatch(new RegExp(`from ?["'\`]\\./${workerFile?.replace(".", "\\.")}["'\`]`));
+    expect(entry).not.toContain("/geo/1.0/reverse");
   });
 
   it("has the app's entry chunk compiled whole as it loads, without Vite's preload helper", () => {
@@ -82,5 +86,9 @@ describe("the built page's start-up", () => {
     // The helper's own failure event: its stand-in only calls the import.
     expect(entry).not.toContain("vite:preloadError");
     expect(entry).toMatch(/import\([`"]\.\/out_door-[\w-]+\.js[`"]\)/);
+    // One chunk for the first screen's own code: nothing of it split off to share with later code.
+    expect([...entry.matchAll(/\bfrom ?["'`]\.\/([\w-]+)-[\w-]+\.js/g)].map(([, chunk]) => chunk)).toEqual([
+      "roadWorker",
+    ]);
   });
 });

@@ -9,12 +9,13 @@ afterEach(() => {
 });
 
 describe("the start script's request for the app's code", () => {
-  it("adds the entry script, the pictures and the later code and styles at low priority, once", () => {
+  it("adds the entry script with its imports, the pictures, and the later code and styles at low priority, once", () => {
     // Kept out of the document, where this test browser would try to load the script.
     const head = document.createElement("head");
     const load = appCodeLoader(
       {
         entry: "/assets/index-A.js",
+        imports: ["/assets/roadWorker-W.js"],
         pictures: ["/assets/humidity.png"],
         later: ["/assets/out_door-B.js"],
         laterStyles: ["/assets/out_door-C.css"],
@@ -23,14 +24,19 @@ describe("the start script's request for the app's code", () => {
     );
     load();
     load();
-    expect(head.children).toHaveLength(4);
+    expect(head.children).toHaveLength(5);
     const script = head.querySelector("script");
     expect([script?.type, script?.getAttribute("src"), script?.crossOrigin]).toEqual([
       "module",
       "/assets/index-A.js",
       "anonymous",
     ]);
-    const [picture, later, laterStyle] = [...head.querySelectorAll("link")];
+    const [imported, picture, later, laterStyle] = [...head.querySelectorAll("link")];
+    expect([imported?.rel, imported?.getAttribute("href")]).toEqual([
+      "modulepreload",
+      "/assets/roadWorker-W.js",
+    ]);
+    expect(imported?.fetchPriority).not.toBe("low");
     expect([picture?.rel, picture?.as, picture?.getAttribute("href")]).toEqual([
       "preload",
       "image",

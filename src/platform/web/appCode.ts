@@ -2,6 +2,8 @@
 export interface AppCode {
   /** The entry chunk, a module script. */
   readonly entry: string;
+  /** The chunks it imports (the road ahead's worker), asked for with it so they load side by side. */
+  readonly imports: readonly string[];
   /** The first screen's pictures, asked for with the code so they are in for its first frame. */
   readonly pictures: readonly string[];
   /** The chunks the app imports once start-up is over, asked for ahead at low priority. */
@@ -18,7 +20,7 @@ const linkTo = (rel: string, href: string): HTMLLinkElement =>
  * the page's head; the returned function does it once.
  */
 export function appCodeLoader(
-  { entry, pictures, later, laterStyles }: AppCode,
+  { entry, imports, pictures, later, laterStyles }: AppCode,
   head: ParentNode = document.head,
 ): () => void {
   let asked = false;
@@ -31,6 +33,9 @@ export function appCodeLoader(
     script.crossOrigin = "anonymous";
     script.src = entry;
     head.append(script);
+    for (const chunk of imports) {
+      head.append(Object.assign(linkTo("modulepreload", chunk), { crossOrigin: "anonymous" }));
+    }
     for (const picture of pictures) head.append(Object.assign(linkTo("preload", picture), { as: "image" }));
     for (const chunk of later) {
       head.append(
