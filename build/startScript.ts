@@ -66,10 +66,16 @@ export const FIRST_SCREEN_PICTURES = [
 ] as const;
 
 /**
- * The code the app imports once start-up is over: the ad stand-in (src/ads/sdk/webStandIn.ts) and
- * the screens the home screen opens by a tap (see loadScreens in src/HomeScreen.tsx).
+ * The code the app imports once start-up is over: the ad stand-in (src/ads/sdk/webStandIn.ts), the
+ * screens the home screen opens and its alert (see loadScreens in src/HomeScreen.tsx).
  */
-const LATER_CODE = ["src/ads/sdk/webStandIn.ts", "src/out_door.tsx", "src/settings.tsx"] as const;
+const LATER_CODE = [
+  "src/ads/sdk/webStandIn.ts",
+  "src/out_door.tsx",
+  "src/settings.tsx",
+  "src/exit.tsx",
+  "src/show_alert_dialog.tsx",
+] as const;
 
 /** The chunks holding the later code and the chunks they import, and their style sheets, as built files. */
 function laterCodeFiles(bundle: Rolldown.OutputBundle): { scripts: string[]; styles: string[] } {

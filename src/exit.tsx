@@ -1,3 +1,4 @@
+import "./exit.css";
 import { NativeAdSlot } from "./ads/slots";
 import { Screen, State } from "./ui/screen";
 import { LATO, verticalAccentGradient } from "./ui/theme";

@@ -1,3 +1,4 @@
+import "./show_alert_dialog.css";
 import type { BuildContext } from "./ui/screen";
 
 /**

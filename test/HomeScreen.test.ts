@@ -90,3 +90,21 @@ describe("the connectivity check", () => {
     await vi.waitFor(() => expect(state.context.navigator.dialogs).toHaveLength(1));
   });
 });
+
+describe("the back guard", () => {
+  it("opens the exit screen once its code has come, and a second Back before that closes it", async () => {
+    installFakePlatform();
+    const { state } = mountHome();
+    const { navigator } = state.context;
+    const top = () => navigator.screens.at(-1)?.screen.screenName;
+    // Both in one turn: the exit screen's code cannot have come in between.
+    const [first, second] = [navigator.back(), navigator.back()];
+    await Promise.all([first, second]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(top()).toBe("HomeScreen");
+    void navigator.back();
+    await vi.waitFor(() => expect(top()).toBe("Exit"));
+    await navigator.back();
+    expect(top()).toBe("HomeScreen");
+  });
+});
