@@ -16,8 +16,8 @@ const linkTo = (rel: string, href: string): HTMLLinkElement =>
   Object.assign(document.createElement("link"), { rel, href });
 
 /**
- * Runs the app's code and asks for the first screen's pictures and the later code and styles, with tags in
- * the page's head; the returned function does it once.
+ * Runs the app's code, with the chunks it imports, and asks for the first screen's pictures and
+ * the later code and styles, with tags in the page's head; the returned function does it once.
  */
 export function appCodeLoader(
   { entry, imports, pictures, later, laterStyles }: AppCode,
