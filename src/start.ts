@@ -1,8 +1,7 @@
 import { isNative } from "./platform/bridge";
 import { publishHeadStart, startHeadStart } from "./platform/headStart";
-import { locationOf } from "./platform/location";
 import { type AppCode, appCodeLoader } from "./platform/web/appCode";
-import { WebLocation } from "./platform/web/location";
+import { webLocation } from "./platform/web/location";
 import { startRoadWorker } from "./platform/web/roadChannel";
 
 /**
@@ -28,7 +27,7 @@ if (isNative()) loadApp();
 else {
   // Set first: whatever befalls the head start, the app's code comes.
   setTimeout(loadApp, ROAD_WAIT_MS);
-  const headStart = startHeadStart(locationOf(new WebLocation()), () => startRoadWorker(__ROAD_WORKER_URL__));
+  const headStart = startHeadStart(webLocation, () => startRoadWorker(__ROAD_WORKER_URL__));
   publishHeadStart(headStart);
   void headStart.underWay.then(loadApp);
 }

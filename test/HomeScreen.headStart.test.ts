@@ -30,7 +30,7 @@ async function startPage(options: FakePlatformOptions, moment: Moment) {
   const takenOver = takeOver(headStart);
   installPlatform({
     ...fake,
-    location: takenOver.location(fake.location),
+    location: takenOver.location,
     createHttpClient: () => takenOver.client(fake.http),
   });
   const navigator = new Navigator(() => undefined);

@@ -7,16 +7,21 @@ export function absolute(address: string): string {
     : address;
 }
 
-const weatherBaseIsLocal = isSameOriginPath(import.meta.env.VITE_OWM_BASE_URL);
+/**
+ * The fixed demo position, used only while the app talks to the built-in weather service. On its
+ * own, since the page's start script needs nothing else of the settings.
+ */
+export const demoPosition = isSameOriginPath(import.meta.env.VITE_OWM_BASE_URL)
+  ? parsePosition(import.meta.env.VITE_DEMO_POSITION)
+  : undefined;
 
 /**
- * The weather service's settings, apart from the others: the page's start script and the road
- * ahead's worker need only these, and carry no more of the settings than they use.
+ * The weather service's settings, apart from the others: the road ahead's worker needs only these,
+ * and carries no more of the settings than it uses.
  */
 export const weatherService = {
   /** Base address of the OpenWeatherMap API, without a trailing slash. */
   weatherBaseUrl: absolute(import.meta.env.VITE_OWM_BASE_URL).replace(/\/+$/, ""),
   weatherApiKey: import.meta.env.VITE_OWM_API_KEY,
-  /** The fixed demo position, used only while the app talks to the built-in weather service. */
-  demoPosition: weatherBaseIsLocal ? parsePosition(import.meta.env.VITE_DEMO_POSITION) : undefined,
+  demoPosition,
 } as const;

@@ -16,6 +16,8 @@ import type { HttpClient, LocationService, Position } from "./types";
 export interface HeadStart {
   /** The position request, made first of all. */
   readonly position: Promise<Position>;
+  /** The location service that made it, which the app's later requests go to as well. */
+  readonly location: LocationService;
   /** Settles once the road ahead has sent its first request, or will send none. */
   readonly underWay: Promise<void>;
   /**
@@ -66,8 +68,8 @@ export interface RoadChannel {
 
 /** What the app's services take over from the start script. */
 export interface TakenOver {
-  /** The app's location service; its first position request gets the one made at start. */
-  location(service: LocationService): LocationService;
+  /** The app's location service: the start script's, whose first answer is the one asked for at start. */
+  readonly location: LocationService;
   /** The app's HTTP client; a request the road ahead sends is answered with its answer, once. */
   client(client: HttpClient): HttpClient;
 }
@@ -176,6 +178,7 @@ export function startHeadStart(
 
   return {
     position,
+    location,
     underWay,
     async answerTo(key) {
       // A request of the road's is answered once it is sent; one the road will not send (or has
@@ -199,13 +202,13 @@ export function startHeadStart(
 export function takeOver(headStart: HeadStart): TakenOver {
   let positionTaken = false;
   return {
-    location: (service) => ({
+    location: {
       currentPosition: () => {
-        if (positionTaken) return service.currentPosition();
+        if (positionTaken) return headStart.location.currentPosition();
         positionTaken = true;
         return headStart.position;
       },
-    }),
+    },
     client: (client) => async (input, init) => {
       const key = requestKey(input, init);
       const answer = key === undefined ? undefined : await headStart.answerTo(key);

@@ -1,4 +1,4 @@
-import { weatherService } from "../config/weatherService";
+import { demoPosition } from "../config/weatherService";
 import { LocationFailure, type LocationService, type Position } from "./types";
 
 /** "No time limit": the longest wait the plugin accepts on every platform (about 24 days). */
@@ -50,5 +50,5 @@ export class FixedLocation implements LocationService {
 
 /** The build's location service: the device's, or the demo build's fixed position. */
 export function locationOf(device: LocationService): LocationService {
-  return weatherService.demoPosition ? new FixedLocation(weatherService.demoPosition) : device;
+  return demoPosition ? new FixedLocation(demoPosition) : device;
 }

@@ -40,17 +40,22 @@ describe("createPlatform", () => {
     expect(native.loads).not.toHaveBeenCalled();
   });
 
+  it("gives a browser without the start script's head start a location service of its own", async () => {
+    const platform = await createPlatform(undefined);
+    // The demo build talks to the built-in weather service, so its fixed position wins.
+    await expect(platform.location.currentPosition()).resolves.toEqual({
+      latitude: 31.5204,
+      longitude: 74.3587,
+    });
+  });
+
   it("loads the plugins' chunk inside the native shell and takes its services", async () => {
     vi.stubGlobal("Capacitor", { isNativePlatform: () => true });
     const platform = await createPlatform();
     expect(native.loads).toHaveBeenCalledOnce();
     expect(platform.shell).toBe(native.services.shell);
     expect(platform.connectivity).toBe(native.services.connectivity);
-    // The demo build talks to the built-in weather service, so its fixed position wins here too.
-    await expect(platform.location.currentPosition()).resolves.toEqual({
-      latitude: 31.5204,
-      longitude: 74.3587,
-    });
+    expect(platform.location).toBe(native.services.location);
   });
 
   it("takes the page's head start over: its position, and the answer to each request of the road ahead", async () => {

@@ -50,15 +50,14 @@ afterEach(() => {
 });
 
 describe("the head start's position", () => {
-  it("is asked for at once and given to the app's first request only", async () => {
-    const { location, taken } = startPage();
+  it("is asked for at once and given to the app's first request only; later ones ask anew", async () => {
+    let fixes = 0;
+    const { location, taken } = startPage({ position: async () => ({ latitude: ++fixes, longitude: 2 }) });
     expect(location.currentPosition).toHaveBeenCalledOnce();
-    const appService = { currentPosition: vi.fn(async () => ({ latitude: 1, longitude: 2 })) };
-    const appLocation = taken.location(appService);
-    await expect(appLocation.currentPosition()).resolves.toEqual(HERE);
-    expect(appService.currentPosition).not.toHaveBeenCalled();
-    await expect(appLocation.currentPosition()).resolves.toEqual({ latitude: 1, longitude: 2 });
+    await expect(taken.location.currentPosition()).resolves.toEqual({ latitude: 1, longitude: 2 });
     expect(location.currentPosition).toHaveBeenCalledOnce();
+    await expect(taken.location.currentPosition()).resolves.toEqual({ latitude: 2, longitude: 2 });
+    expect(location.currentPosition).toHaveBeenCalledTimes(2);
   });
 
   it("hands a refused position over as the same failure, and the road sends nothing", async () => {
@@ -66,7 +65,7 @@ describe("the head start's position", () => {
     const { taken, road, line, headStart } = startPage({ position: async () => Promise.reject(refusal) });
     await line.ended;
     await expect(headStart.underWay).resolves.toBeUndefined();
-    await expect(taken.location({ currentPosition: vi.fn() }).currentPosition()).rejects.toBe(refusal);
+    await expect(taken.location.currentPosition()).rejects.toBe(refusal);
     expect(road).not.toHaveBeenCalled();
   });
 });

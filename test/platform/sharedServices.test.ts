@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { connectionKindOf } from "../../src/platform/connectivity";
-import { positionFrom } from "../../src/platform/location";
+import { locationOf, positionFrom } from "../../src/platform/location";
 import { LocationFailure, PlatformFailure } from "../../src/platform/types";
 import { canLaunchWebPage } from "../../src/platform/urlLauncher";
 
@@ -62,5 +62,16 @@ describe("canLaunchWebPage", () => {
     ${"not an address"}                   | ${false}
   `("is $launchable for $url", async ({ url, launchable }) => {
     await expect(canLaunchWebPage(url)).resolves.toBe(launchable);
+  });
+});
+
+describe("the build's location service", () => {
+  it("is the demo's fixed position while the app talks to the built-in weather service", async () => {
+    const device = { currentPosition: vi.fn(async () => ({ latitude: 1, longitude: 2 })) };
+    await expect(locationOf(device).currentPosition()).resolves.toEqual({
+      latitude: 31.5204,
+      longitude: 74.3587,
+    });
+    expect(device.currentPosition).not.toHaveBeenCalled();
   });
 });

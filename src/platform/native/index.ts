@@ -1,3 +1,4 @@
+import { locationOf } from "../location";
 import type { DeviceServices } from "../types";
 import { NativeConnectivity } from "./connectivity";
 import { NativeLocation } from "./location";
@@ -8,7 +9,7 @@ import { NativeUrlLauncher } from "./urlLauncher";
 /** The device services of the native shell: the Capacitor plugins. Loaded as a chunk of its own. */
 export function createNativeServices(): DeviceServices {
   return {
-    location: new NativeLocation(),
+    location: locationOf(new NativeLocation()),
     connectivity: new NativeConnectivity(),
     urlLauncher: new NativeUrlLauncher(),
     shareSheet: new NativeShareSheet(),

@@ -1,14 +1,22 @@
-import type { DeviceServices } from "../types";
+import type { DeviceServices, LocationService } from "../types";
 import { WebConnectivity } from "./connectivity";
-import { WebLocation } from "./location";
 import { WebShareSheet } from "./share";
 import { WebShell } from "./shell";
 import { WebUrlLauncher } from "./urlLauncher";
 
+/**
+ * The build's location service in a browser, whose code loads on first use: where the page's start
+ * script ran (as it does in every built page), the app takes that script's service over instead
+ * and never asks this one.
+ */
+const location: LocationService = {
+  currentPosition: async () => (await import("./location")).webLocation.currentPosition(),
+};
+
 /** The device services of a browser: the web APIs the plugins' web parts forward to. */
 export function createWebServices(): DeviceServices {
   return {
-    location: new WebLocation(),
+    location,
     connectivity: new WebConnectivity(),
     urlLauncher: new WebUrlLauncher(),
     shareSheet: new WebShareSheet(),

@@ -1,4 +1,4 @@
-import { BEST_ACCURACY, positionFrom } from "../location";
+import { BEST_ACCURACY, locationOf, positionFrom } from "../location";
 import type { LocationService, Position } from "../types";
 
 /** The browser's geolocation, which is all the geolocation plugin's web part forwards to. */
@@ -12,3 +12,6 @@ export class WebLocation implements LocationService {
     );
   }
 }
+
+/** The build's location service in a browser: the device's, or the demo build's fixed position. */
+export const webLocation: LocationService = locationOf(new WebLocation());
