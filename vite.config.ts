@@ -10,6 +10,20 @@ import { progressiveWebApp } from "./build/pwa.ts";
 import { settingsCheck } from "./build/settingsCheck.ts";
 import { startScript } from "./build/startScript.ts";
 
+/**
+ * The browsers the app runs in show a JSON.parse reviver each number's source text, which the app
+ * reads the weather answer with; the V8 of Node 20 does so only behind this flag.
+ */
+const shownNumberTexts = (() => {
+  let shown = false;
+  JSON.parse("1", (_key, value, context?: { source?: string }) => {
+    shown = context?.source === "1";
+    return value;
+  });
+  return shown;
+})();
+const jsonSourceFlags = shownNumberTexts ? [] : ["--harmony-json-parse-with-source"];
+
 export default defineConfig({
   plugins: [
     preact({ devtoolsInProd: false }),
@@ -34,5 +48,6 @@ export default defineConfig({
     include: ["test/**/*.test.{ts,tsx}"],
     environment: "node",
     setupFiles: ["test/support/debugLog.ts"],
+    execArgv: jsonSourceFlags,
   },
 });

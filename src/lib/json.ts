@@ -45,8 +45,12 @@ function excerpt(text: string): string {
   return text.length > 24 ? `${text.slice(0, 24)}…` : text;
 }
 
-function parseNumber(text: string, integer: boolean): bigint | number {
-  if (integer) {
+/**
+ * A JSON number literal as a value of its kind: without a fraction and an exponent it is an
+ * integer, else a real. Either out of its range fails.
+ */
+export function numberOf(text: string): bigint | number {
+  if (!/[.eE]/.test(text)) {
     const value = BigInt(text);
     if (value < INT64_MIN || value > INT64_MAX) {
       throw new JsonDecodeError(`The integer ${excerpt(text)} does not fit in a signed 64-bit integer.`);
@@ -61,93 +65,51 @@ function parseNumber(text: string, integer: boolean): bigint | number {
   return value;
 }
 
-// The JSON grammar's tokens (RFC 8259), matched where the reader stands.
-const WHITE_SPACE = /[ \t\n\r]*/y;
-const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-const STRING = /"(?:[^"\\]|\\[\s\S])*"/y;
-const LITERAL = /true|false|null/y;
-const LITERALS: Record<string, JsonValue> = { true: true, false: false, null: null };
+/** Reads JSON text into this module's values; refuses what is no JSON with a SyntaxError. */
+export type JsonRead = (text: string) => JsonValue;
 
-/**
- * Reads JSON text into this module's values. `JSON.parse` cannot serve: it reads 4.0 as 4, and the
- * record needs the kinds. Tokens are matched by the grammar's own patterns; a string literal, from
- * its opening quote to the first unescaped one, is read by `JSON.parse`, which checks its escapes
- * and refuses raw control characters. The depth is checked before, so the recursion is bounded.
- */
-function readJson(text: string): JsonValue {
-  let at = 0;
-  const fail = (): never => {
-    const found = at < text.length ? `"${excerpt(text.slice(at, at + 1))}"` : "the end of the text";
-    throw new SyntaxError(`unexpected ${found} at position ${at}`);
-  };
-  const match = (token: RegExp): RegExpExecArray | null => {
-    token.lastIndex = at;
-    const found = token.exec(text);
-    if (found !== null) at = token.lastIndex;
-    return found;
-  };
-  const skipWhiteSpace = () => match(WHITE_SPACE);
-  const take = (char: string): boolean => {
-    skipWhiteSpace();
-    if (text[at] !== char) return false;
-    at++;
-    return true;
-  };
-  const expect = (char: string) => {
-    if (!take(char)) fail();
-  };
-  const string = (): string | undefined => {
-    const found = match(STRING);
-    return found === null ? undefined : (JSON.parse(found[0]) as string);
-  };
-  const value = (): JsonValue => {
-    skipWhiteSpace();
-    if (take("{")) {
-      const object: Record<string, JsonValue> = {};
-      if (take("}")) return object;
-      do {
-        skipWhiteSpace();
-        const key = string() ?? fail();
-        expect(":");
-        // Defined, not assigned: "__proto__" is a key like any other, and a repeated key keeps its
-        // first place and its last value, as with JSON.parse.
-        Object.defineProperty(object, key, {
-          value: value(),
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-      } while (take(","));
-      expect("}");
-      return object;
-    }
-    if (take("[")) {
-      const list: JsonValue[] = [];
-      if (take("]")) return list;
-      do list.push(value());
-      while (take(","));
-      expect("]");
-      return list;
-    }
-    const text = string();
-    if (text !== undefined) return text;
-    const number = match(NUMBER);
-    if (number !== null) return parseNumber(number[0], number[1] === undefined && number[2] === undefined);
-    const literal = match(LITERAL);
-    return literal === null ? fail() : (LITERALS[literal[0]] as JsonValue);
-  };
-  const result = value();
-  skipWhiteSpace();
-  if (at < text.length) fail();
-  return result;
+/** What JSON.parse gives a reviver besides the key and value, where the engine has it. */
+interface ParseContext {
+  readonly source?: string;
 }
 
-/** Decodes JSON text; every failure is a `JsonDecodeError` that says what is wrong. */
-export function decodeJson(text: string): JsonValue {
+/**
+ * The platform's own JSON.parse as a reader of this module's values, where it shows a reviver each
+ * number's source text (JSON.parse alone reads 4.0 as 4, and the record needs the kinds); undefined
+ * on an engine that does not. `parse` is the engine's JSON.parse.
+ */
+export function numberSourceRead(parse: typeof JSON.parse = JSON.parse): JsonRead | undefined {
+  let shown = false;
+  parse("4.0", (_key, value, context?: ParseContext) => {
+    shown = context?.source === "4.0";
+    return value;
+  });
+  if (!shown) return undefined;
+  return (text) =>
+    parse(text, (_key, value: JsonValue, context?: ParseContext) => {
+      if (typeof value !== "number") return value;
+      if (context?.source === undefined) throw new SyntaxError(`the number ${value} came without its text`);
+      return numberOf(context.source);
+    }) as JsonValue;
+}
+
+/**
+ * This engine's JSON reader: its own JSON.parse where that shows the numbers' texts, else a reader
+ * of ours (./jsonReader), a chunk of its own, asked for as this module loads so that it is there by
+ * the time an answer is.
+ */
+const platformRead = numberSourceRead();
+export const jsonRead: Promise<JsonRead> =
+  platformRead === undefined
+    ? import("./jsonReader").then((reader) => reader.readJson)
+    : Promise.resolve(platformRead);
+
+/** Decodes JSON text with `read`; every failure is a `JsonDecodeError` that says what is wrong. */
+export function decodeJson(text: string, read: JsonRead): JsonValue {
   if (text.trim() === "") throw new JsonDecodeError("The text is empty where JSON is expected.");
   checkJsonBounds(text);
   try {
-    return readJson(text);
+    return read(text);
   } catch (error) {
     if (error instanceof JsonDecodeError) throw error;
     throw new JsonDecodeError(`The text is not valid JSON: ${(error as Error).message}.`);
@@ -155,8 +117,8 @@ export function decodeJson(text: string): JsonValue {
 }
 
 /** Decodes JSON text that must hold an object. */
-export function decodeJsonObject(text: string): JsonObject {
-  const value = decodeJson(text);
+export function decodeJsonObject(text: string, read: JsonRead): JsonObject {
+  const value = decodeJson(text, read);
   if (!isJsonObject(value)) {
     throw new JsonDecodeError(`The JSON holds ${kindOf(value)} where an object is expected.`);
   }

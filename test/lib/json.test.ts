@@ -1,11 +1,45 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { decodeJson, decodeJsonObject, encodeJson, isJsonObject, type JsonValue } from "../../src/lib/json";
+import {
+  decodeJsonObject as decodeObject,
+  decodeJson as decodeWith,
+  encodeJson,
+  isJsonObject,
+  type JsonRead,
+  type JsonValue,
+  jsonRead,
+  numberSourceRead,
+} from "../../src/lib/json";
 import { JSON_LIMITS, JsonDecodeError } from "../../src/lib/jsonBounds";
+import { readJson } from "../../src/lib/jsonReader";
 
 const nested = (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`;
 
-describe("decodeJson", () => {
+const platformRead = numberSourceRead();
+
+describe("the engine's JSON reader", () => {
+  it("is JSON.parse where a reviver is shown the numbers' texts", async () => {
+    expect(platformRead).toBeDefined();
+    const read = await jsonRead;
+    expect(read).not.toBe(readJson);
+    expect(read("[4.0,4,-0]")).toEqual([4, 4n, 0n]);
+  });
+
+  it("is not JSON.parse where a reviver is shown the values alone", () => {
+    const withoutTexts = ((text: string, reviver: (key: string, value: unknown) => unknown) =>
+      JSON.parse(text, (key, value) => reviver(key, value))) as typeof JSON.parse;
+    expect(numberSourceRead(withoutTexts)).toBeUndefined();
+  });
+});
+
+const READERS: [string, JsonRead][] = [
+  ["JSON.parse with the numbers' texts", platformRead ?? readJson],
+  ["our own reader", readJson],
+];
+
+describe.each(READERS)("decodeJson, with %s", (_, read) => {
+  const decodeJson = (text: string) => decodeWith(text, read);
+
   it.each`
     text                        | value
     ${"4"}                      | ${4n}
@@ -142,6 +176,7 @@ describe("decodeJson", () => {
 });
 
 describe("decodeJsonObject", () => {
+  const decodeJsonObject = (text: string) => decodeObject(text, readJson);
   it.each`
     text      | kind
     ${"[]"}   | ${"a list"}
@@ -181,7 +216,7 @@ describe("encodeJson", () => {
     })).json;
     fc.assert(
       fc.property(value, (json) => {
-        expect(decodeJson(encodeJson(json))).toEqual(json);
+        for (const [, read] of READERS) expect(decodeWith(encodeJson(json), read)).toEqual(json);
       }),
     );
   });

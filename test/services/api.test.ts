@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { decodeJsonObject, encodeJson, JsonKindError } from "../../src/lib/json";
 import { JSON_LIMITS, JsonDecodeError } from "../../src/lib/jsonBounds";
+import { readJson } from "../../src/lib/jsonReader";
 import type { HttpClient } from "../../src/platform/types";
 import { Api, WeatherServiceError } from "../../src/services/api";
 import { nodeFetch } from "../support/answeringServer";
@@ -50,7 +51,7 @@ describe("Api.apiCall: the answer", () => {
   it("logs the decoded object, then the body as it came, and delivers the answer", async () => {
     server.answer({ body: REAL_ANSWER });
     const response = await api().apiCall(31.5, 74.35);
-    expect(logLines).toEqual([encodeJson(decodeJsonObject(REAL_ANSWER)), REAL_ANSWER]);
+    expect(logLines).toEqual([encodeJson(decodeJsonObject(REAL_ANSWER, readJson)), REAL_ANSWER]);
     expect(logLines[0]).toContain('"temp":300,"feels_like":299.12');
     expect(response.status).toBe(200);
     expect(response.body).toBe(REAL_ANSWER);
@@ -82,7 +83,7 @@ describe("Api.apiCall: the answer", () => {
   `("decodes the body by its character set: $case", async ({ contentType, bytes }) => {
     server.answer({ contentType, body: bytes });
     const response = await api().apiCall(31.5, 74.35);
-    expect(decodeJsonObject(response.body).name).toBe("München");
+    expect(decodeJsonObject(response.body, readJson).name).toBe("München");
     expect(logLines[1]).toBe('{"name":"München"}');
   });
 
