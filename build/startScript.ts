@@ -66,10 +66,12 @@ export const FIRST_SCREEN_PICTURES = [
 ] as const;
 
 /**
- * The code the app imports once start-up is over: the ad stand-in (src/ads/sdk/webStandIn.ts), the
- * screens the home screen opens and its alert (see loadScreens in src/HomeScreen.tsx).
+ * The code the app imports once start-up is over: the ad rules (src/ads/rules.ts) and the web's ad
+ * stand-in (src/ads/sdk/webStandIn.ts), the screens the home screen opens and its alert (see
+ * loadScreens in src/HomeScreen.tsx).
  */
 const LATER_CODE = [
+  "src/ads/rules.ts",
   "src/ads/sdk/webStandIn.ts",
   "src/out_door.tsx",
   "src/settings.tsx",

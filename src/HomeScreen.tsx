@@ -1,7 +1,6 @@
-import { FacebookInterstitialHolder } from "./ads/facebookInterstitialHolder";
+import { MadeByRules } from "./ads/adRules";
 import { PacedScreenState } from "./ads/pacedScreenState";
 import { pacingStep } from "./ads/pacing";
-import { adSdks } from "./ads/sdk";
 import { AdMobBannerSlot, NativeAdSlot } from "./ads/slots";
 import { releaseAdWork } from "./ads/startupHold";
 import { config } from "./config/config";
@@ -60,13 +59,14 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
     config.weatherBaseUrl,
     config.weatherApiKey,
   );
-  /** Holds `_facebookInterstitialLoaded`. */
-  readonly #facebookInterstitial = new FacebookInterstitialHolder(adSdks.audienceNetwork.interstitialAd, () =>
-    this.setState(),
+  /** Holds `_facebookInterstitialLoaded`; made, and its load sent, once the ad rules have come. */
+  readonly #facebookInterstitial = new MadeByRules(
+    ({ adSdks, FacebookInterstitialHolder }) =>
+      new FacebookInterstitialHolder(adSdks.audienceNetwork.interstitialAd, () => this.setState()),
   );
 
   get _facebookInterstitialLoaded(): boolean {
-    return this.#facebookInterstitial._facebookInterstitialLoaded;
+    return this.#facebookInterstitial.now()?._facebookInterstitialLoaded ?? false;
   }
 
   /** Releases the first frame: once the geocoder request is on its way, or the refresh has ended. */
@@ -84,7 +84,7 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
   }
 
   _loadInterstitialFacebookAd(): void {
-    this.#facebookInterstitial.load();
+    this.#facebookInterstitial.use((holder) => holder.load());
   }
 
   /** The once-per-run refresh: position → geocoder gate → weather record. Every failure is logged. */
@@ -170,7 +170,8 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
   #openOutdoor(): void {
     const record = this._weatherRecord;
     if (this.humidity === undefined || record === undefined) return;
-    this.#facebookInterstitial.showIfLoaded();
+    // Before the holder is there, no interstitial can have loaded.
+    this.#facebookInterstitial.now()?.showIfLoaded();
     screens.outdoor.use(({ Outdoor }) => void this.context.navigator.push(new Outdoor(record)));
   }
 

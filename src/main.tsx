@@ -1,8 +1,7 @@
 import "@fontsource/lato/latin-400.css";
 import "./ui/styles.css";
 import { Component, type ComponentChildren } from "preact";
-import { adSdks } from "./ads/sdk";
-import { startAdvertising } from "./ads/startup";
+import { closeInterstitial, InterstitialLayer, startAdvertising } from "./ads/adRules";
 import { adWorkAllowed } from "./ads/startupHold";
 import { config } from "./config/config";
 import { HomeScreen, loadScreens } from "./HomeScreen";
@@ -25,12 +24,11 @@ class MaterialRoot extends Component<{ navigator: Navigator }> {
     document.documentElement.lang = "en-US";
     // An interstitial covers everything, so the back action closes it before anything else.
     platform().shell.listenForBack(() => {
-      if (!adSdks.fullScreen.closeInterstitial()) void navigator.back();
+      if (!closeInterstitial()) void navigator.back();
     });
   }
 
   override render({ navigator }: { navigator: Navigator }): ComponentChildren {
-    const { InterstitialLayer } = adSdks.fullScreen;
     return (
       <>
         <NavigatorView navigator={navigator} />
@@ -64,7 +62,7 @@ export async function main(): Promise<void> {
   shell.lockPortrait().catch(() => {
     // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
   });
-  startAdvertising(adSdks, config.adServerUrl);
+  startAdvertising(config.adServerUrl);
   // Not while the first humidity is on its way: the worker's install, which fetches the whole app
   // shell, and the other screens' code, which the page has asked for already.
   void adWorkAllowed().then(() => {

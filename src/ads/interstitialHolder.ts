@@ -1,5 +1,6 @@
 import { Constant } from "../constant";
 import { log } from "../lib/log";
+import { NO_INTERSTITIAL_WARNING } from "./pacing";
 import type { LoadAdError } from "./sdk/api/adErrors";
 import type { Interstitial, InterstitialAdLoader } from "./sdk/api/googleMobileAds";
 
@@ -37,7 +38,7 @@ export class InterstitialHolder {
   show(): void {
     const ad = this._loadedInterstitial;
     if (ad === null) {
-      log("Warning: attempt to show interstitial before loaded.");
+      log(NO_INTERSTITIAL_WARNING);
       return;
     }
     ad.fullScreenContentCallback = {

@@ -1,5 +1,8 @@
 import { Constant } from "../constant";
 
+/** The line a show logs when the screen holds no loaded interstitial. */
+export const NO_INTERSTITIAL_WARNING = "Warning: attempt to show interstitial before loaded.";
+
 /** A screen that holds an AdMob interstitial. */
 export interface PacedScreen {
   _showInterstitialAd(): void;

@@ -1,80 +1,42 @@
-import { Component, type ComponentChildren } from "preact";
-import { Constant } from "../constant";
-import { logBannerAdEvent, logNativeAdEvent } from "./audienceNetworkLog";
-import { adSdks } from "./sdk";
-import { AdRequest } from "./sdk/api/adRequest";
-import type { FacebookNativeAdProps } from "./sdk/api/audienceNetwork";
-import { AdSize, type BannerAd } from "./sdk/api/googleMobileAds";
-import { adWorkAllowed, adWorkReleased } from "./startupHold";
+import { MadeByRules, WithRules } from "./adRules";
+import { AdSize } from "./sdk/api/googleMobileAds";
 
-/** Draws its ad view only once ad work may go ahead: not while the app's start-up still needs the thread. */
-class AfterStartUp extends Component<{ children: ComponentChildren }, { allowed: boolean }> {
-  override state = { allowed: adWorkReleased() };
-  #mounted = false;
+/**
+ * A screen's AdMob banner, made with its state: the one banner unit, 320 × 50, a plain request, no
+ * handlers (./adViews). The SDK's banner is made once the ad rules have come, and the state's
+ * load and release reach it in the order they were asked for.
+ */
+export class ScreenBanner {
+  readonly ad = new MadeByRules((rules) => rules.createAdMobBanner());
 
-  override componentDidMount(): void {
-    this.#mounted = true;
-    if (!this.state.allowed)
-      void adWorkAllowed().then(() => this.#mounted && this.setState({ allowed: true }));
+  /** Starts the banner's load; nobody needs to wait for it. */
+  load(): void {
+    this.ad.use((banner) => void banner.load());
   }
 
-  override componentWillUnmount(): void {
-    this.#mounted = false;
-  }
-
-  override render(): ComponentChildren {
-    return this.state.allowed ? this.props.children : null;
+  /** Frees the banner: a pending load is cancelled. */
+  dispose(): void {
+    this.ad.use((banner) => void banner.dispose());
   }
 }
 
-/** A screen's AdMob banner: the one banner unit, 320 × 50, a plain request, no handlers. */
-export function createAdMobBanner(): BannerAd {
-  return adSdks.googleMobileAds.createBannerAd({
-    adUnitId: Constant.banner,
-    size: AdSize.banner,
-    request: new AdRequest(),
-    listener: {},
-  });
+export function createAdMobBanner(): ScreenBanner {
+  return new ScreenBanner();
 }
 
-/** A screen's AdMob banner in the SDK's banner view, which keeps the banner's 320 × 50 box. */
-export function AdMobBannerSlot({ banner }: { banner: BannerAd }) {
-  const { AdWidget } = adSdks.googleMobileAds;
-  return <AdWidget ad={banner} />;
-}
-
-/** The options of the home, exit and settings screens' native ad: full width, 300 high, dark. */
-export function nativeAdOptions(): FacebookNativeAdProps {
-  return {
-    placementId: Constant.Facebooknative,
-    height: 300,
-    backgroundColor: 0xff000000,
-    titleColor: 0xffffffff,
-    descriptionColor: 0xffffffff,
-    buttonColor: 0xff000000,
-    buttonTitleColor: 0xffffffff,
-    buttonBorderColor: 0xffffffff,
-    isMediaCover: false,
-    listener: logNativeAdEvent,
-  };
+/** A screen's AdMob banner in its 320 × 50 box, empty until the SDK's banner view draws in it. */
+export function AdMobBannerSlot({ banner }: { banner: ScreenBanner }) {
+  const { width, height } = AdSize.banner;
+  return (
+    <WithRules
+      before={<div class="ad-banner" style={{ width: `${width}px`, height: `${height}px` }} />}
+      draw={(rules) => <rules.AdMobBannerSlot banner={banner.ad.of(rules)} />}
+    />
+  );
 }
 
 /** The Audience Network native ad of the home, exit and settings screens. */
-export function NativeAdSlot() {
-  const { NativeAdView } = adSdks.audienceNetwork;
-  return (
-    <AfterStartUp>
-      <NativeAdView {...nativeAdOptions()} />
-    </AfterStartUp>
-  );
-}
+export const NativeAdSlot = () => <WithRules draw={(rules) => <rules.NativeAdSlot />} />;
 
 /** The outdoor conditions screen's Audience Network banner, 320 × 50. */
-export function FacebookBannerSlot() {
-  const { BannerAdView } = adSdks.audienceNetwork;
-  return (
-    <AfterStartUp>
-      <BannerAdView placementId={Constant.Facebookbanner} listener={logBannerAdEvent} />
-    </AfterStartUp>
-  );
-}
+export const FacebookBannerSlot = () => <WithRules draw={(rules) => <rules.FacebookBannerSlot />} />;

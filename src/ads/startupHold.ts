@@ -19,11 +19,6 @@ export function releaseAdWork(): void {
   }, 0);
 }
 
-/** Whether ad work may go ahead already. */
-export function adWorkReleased(): boolean {
-  return released;
-}
-
 /** Resolves once ad work may go ahead: after the release, or after the longest hold. */
 export function adWorkAllowed(): Promise<void> {
   if (released) return Promise.resolve();

@@ -7,6 +7,8 @@ export interface LazyModule<M> {
   load(): Promise<M>;
   /** Runs `use` with the module: at once when it has come, otherwise as soon as it comes. */
   use(use: (module: M) => void): void;
+  /** The module if it has come, without asking for it. */
+  now(): M | undefined;
 }
 
 export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
@@ -25,5 +27,6 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
       if (loaded !== undefined) use(loaded);
       else void once().then(use);
     },
+    now: () => loaded,
   };
 }

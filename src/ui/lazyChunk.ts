@@ -1,10 +1,17 @@
 /** Each style sheet asked for, by address: asked once, however many imports need it. */
 const styleSheets = new Map<string, Promise<void>>();
 
+/** Whether the page itself links the style sheet (the entry chunk's, which lazy chunks may list too). */
+const linkedByPage = (href: string): boolean =>
+  [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some(
+    (link) => link.href === href,
+  );
+
 /** Adds a style sheet to the page; settles once it is in, or fails naming it. */
 function styleSheet(path: string): Promise<void> {
   const href = new URL(`${import.meta.env.BASE_URL}${path}`, document.baseURI).href;
   let loaded = styleSheets.get(href);
+  if (loaded === undefined && linkedByPage(href)) loaded = Promise.resolve();
   if (loaded === undefined) {
     const link = Object.assign(document.createElement("link"), { rel: "stylesheet", href });
     loaded = new Promise<void>((resolve, reject) => {

@@ -97,7 +97,10 @@ describe("the ad requests of a screen's creation", () => {
   it("asks on the home screen for the Audience Network interstitial, the AdMob banner, then its interstitial", async () => {
     const loads = recordAdLoads();
     await openApp();
-    expect(loads).toEqual(["Audience Network interstitial", "AdMob banner", "AdMob interstitial"]);
+    // Sent once the ad rules have come, after the refresh.
+    await waitFor(() =>
+      expect(loads).toEqual(["Audience Network interstitial", "AdMob banner", "AdMob interstitial"]),
+    );
   });
 
   it("asks on the outdoor screen for its AdMob banner, then its interstitial", async () => {

@@ -16,7 +16,9 @@ describe("a lazily loaded module", () => {
 
   it("is used in the same turn once it has come", async () => {
     const screen = lazyModule(async () => ({ name: "outdoor" }));
+    expect(screen.now()).toBeUndefined();
     await screen.load();
+    expect(screen.now()).toEqual({ name: "outdoor" });
     const used: string[] = [];
     screen.use(({ name }) => used.push(name));
     expect(used).toEqual(["outdoor"]);

@@ -29,6 +29,16 @@ describe("a lazy chunk with style sheets", () => {
     expect(server.requests.map((request) => request.url)).toEqual(["/assets/out_door-A.css"]);
   });
 
+  it("does not ask again for a style sheet the page links itself", async () => {
+    server.answer({ contentType: "text/css", body: "body { margin: 0 }" });
+    const href = `${server.origin}/assets/index-C.css`;
+    document.head.append(Object.assign(document.createElement("link"), { rel: "stylesheet", href }));
+    await expect(loadLazyChunk(() => Promise.resolve("rules"), ["assets/index-C.css"])).resolves.toBe(
+      "rules",
+    );
+    expect(styleLinks()).toEqual([href]);
+  });
+
   it("fails naming a style sheet that does not load, and asks for it anew the next time", async () => {
     server.answer({ status: 503, contentType: "text/plain", body: "down" });
     await expect(loadLazyChunk(() => Promise.resolve({}), ["assets/settings-B.css"])).rejects.toThrow(

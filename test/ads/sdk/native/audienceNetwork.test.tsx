@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { nativeAdOptions } from "../../../../src/ads/adViews";
 import { logBannerAdEvent, logInterstitialAdEvent } from "../../../../src/ads/audienceNetworkLog";
 import { adSdks } from "../../../../src/ads/sdk";
 import type { AudienceNetwork } from "../../../../src/ads/sdk/api/audienceNetwork";
 import { phoneAudienceNetwork, servesAds } from "../../../../src/ads/sdk/native/audienceNetwork";
-import { nativeAdOptions } from "../../../../src/ads/slots";
 import { adWorkAllowed } from "../../../../src/ads/startupHold";
 import { Constant } from "../../../../src/constant";
 import { useTestAdServer } from "../testAdServer";

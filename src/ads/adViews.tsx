@@ -1,0 +1,54 @@
+/**
+ * The ad views of the screens and the banner they hold, as the ad rules' chunk draws and makes them
+ * once ad work may go ahead (the screens place them through ./slots).
+ */
+import { Constant } from "../constant";
+import { logBannerAdEvent, logNativeAdEvent } from "./audienceNetworkLog";
+import { adSdks } from "./sdk";
+import { AdRequest } from "./sdk/api/adRequest";
+import type { FacebookNativeAdProps } from "./sdk/api/audienceNetwork";
+import { AdSize, type BannerAd } from "./sdk/api/googleMobileAds";
+
+/** A screen's AdMob banner: the one banner unit, 320 × 50, a plain request, no handlers. */
+export function createAdMobBanner(): BannerAd {
+  return adSdks.googleMobileAds.createBannerAd({
+    adUnitId: Constant.banner,
+    size: AdSize.banner,
+    request: new AdRequest(),
+    listener: {},
+  });
+}
+
+/** A screen's AdMob banner in the SDK's banner view, which keeps the banner's 320 × 50 box. */
+export function AdMobBannerSlot({ banner }: { banner: BannerAd }) {
+  const { AdWidget } = adSdks.googleMobileAds;
+  return <AdWidget ad={banner} />;
+}
+
+/** The options of the home, exit and settings screens' native ad: full width, 300 high, dark. */
+export function nativeAdOptions(): FacebookNativeAdProps {
+  return {
+    placementId: Constant.Facebooknative,
+    height: 300,
+    backgroundColor: 0xff000000,
+    titleColor: 0xffffffff,
+    descriptionColor: 0xffffffff,
+    buttonColor: 0xff000000,
+    buttonTitleColor: 0xffffffff,
+    buttonBorderColor: 0xffffffff,
+    isMediaCover: false,
+    listener: logNativeAdEvent,
+  };
+}
+
+/** The Audience Network native ad of the home, exit and settings screens. */
+export function NativeAdSlot() {
+  const { NativeAdView } = adSdks.audienceNetwork;
+  return <NativeAdView {...nativeAdOptions()} />;
+}
+
+/** The outdoor conditions screen's Audience Network banner, 320 × 50. */
+export function FacebookBannerSlot() {
+  const { BannerAdView } = adSdks.audienceNetwork;
+  return <BannerAdView placementId={Constant.Facebookbanner} listener={logBannerAdEvent} />;
+}
