@@ -1,4 +1,4 @@
-import { resolve } from "node:path";
+import { relative, resolve } from "node:path";
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from "vite";
 import { insertAfter } from "./html.ts";
 
@@ -70,8 +70,9 @@ export const FIRST_SCREEN_PICTURES = [
  * stand-in (src/ads/sdk/webStandIn.ts), the screens the home screen opens and its alert (see
  * loadScreens in src/HomeScreen.tsx).
  */
+const AD_RULES = "src/ads/rules.ts";
 const LATER_CODE = [
-  "src/ads/rules.ts",
+  AD_RULES,
   "src/ads/sdk/webStandIn.ts",
   "src/out_door.tsx",
   "src/settings.tsx",
@@ -127,6 +128,21 @@ function workerChunk(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk {
 }
 
 /**
+ * Fails the build when the app's entry chunk holds a module of the ad rules (those src/ads/rules.ts
+ * gathers): the first screen reaches them only through the fronts in src/ads/adRules.tsx and
+ * src/ads/slots.tsx, and a static import past those would bring them all into the first screen.
+ */
+function checkAdRulesApart(entry: Rolldown.OutputChunk, rulesImports: readonly string[], root: string): void {
+  const inEntry = rulesImports.filter((id) => id in entry.modules).map((id) => relative(root, id));
+  if (inEntry.length > 0) {
+    throw new Error(
+      `The entry chunk holds ad rules that belong to ${AD_RULES}'s chunk: ${inEntry.join(", ")}. ` +
+        "Reach them through src/ads/adRules.tsx or src/ads/slots.tsx instead of importing them.",
+    );
+  }
+}
+
+/**
  * The page without the build's own tag for the app's entry script, which the start script adds
  * itself once the road ahead is under way.
  */
@@ -150,6 +166,7 @@ function withoutEntryScript(html: string, entry: string): string {
  */
 export function startScript(): Plugin {
   let config: ResolvedConfig;
+  let rulesImports: readonly string[] = [];
   return {
     name: "vellora-start-script",
     config(_user, { command }) {
@@ -181,6 +198,10 @@ export function startScript(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
+    buildEnd() {
+      const rules = this.getModuleInfo(resolve(config.root, AD_RULES));
+      rulesImports = rules?.importedIds ?? [];
+    },
     transformIndexHtml: {
       order: "post",
       async handler(html, context) {
@@ -191,6 +212,7 @@ export function startScript(): Plugin {
         }
         const bundle = context.bundle ?? {};
         const entry = entryChunk(bundle);
+        checkAdRulesApart(entry, rulesImports, config.root);
         const worker = workerChunk(bundle);
         // The start script's AppCode (src/platform/web/appCode.ts).
         const later = laterCodeFiles(bundle);
