@@ -21,8 +21,7 @@ const namedScripts = (code) =>
 /**
  * What the built page loads, by role: the code the first screen waits for (the page's inline
  * script, the entry chunk and the road ahead's worker it starts, their static imports, their style
- * sheets and the page's own), the later code the start script asks for ahead at low priority
- * (the lazy chunks it names), and the chunks loaded only on use.
+ * sheets and the page's own), and the lazy chunks the app imports once start-up is over or on use.
  */
 function pageCode(outDir) {
   const read = (path) => readFileSync(join(outDir, path), "utf8");
@@ -48,15 +47,10 @@ function pageCode(outDir) {
     }
   };
   withImports(js, css);
-  const ahead = new Set(named.filter((file) => !js.has(file)));
-  const aheadCss = new Set();
-  withImports(ahead, aheadCss);
-  for (const file of js) ahead.delete(file);
-  for (const sheet of css) aheadCss.delete(sheet);
   const lazy = [...chunkOf.keys()].filter(
-    (file) => file.endsWith(".js") && !js.has(file) && !ahead.has(file),
+    (file) => /\.(js|css)$/.test(file) && !js.has(file) && !css.has(file),
   );
-  return { files: [...js, ...css], inline, ahead: [...ahead, ...aheadCss], lazy };
+  return { files: [...js, ...css], inline, lazy };
 }
 
 /** Fonts and pictures are only known once the screen is drawn, so a browser draws it. */
@@ -91,7 +85,7 @@ function printFile(kind, name, bytes) {
 await step(async () => {
   const outDir = outputDir("bundle");
   buildApp(outDir);
-  const { files, inline, ahead, lazy } = pageCode(outDir);
+  const { files, inline, lazy } = pageCode(outDir);
   const fileBytes = (file) => readFileSync(join(outDir, file));
   const kindOf = (file) => extname(file).slice(1);
 
@@ -107,14 +101,10 @@ await step(async () => {
       : `misses the goal by ${kB(total - GOAL_BYTES)}`;
   const goal = `goal ≤ ${kB(GOAL_BYTES)}`;
   console.log(`  JS + CSS: ${kB(total)} gzip (${goal}): ${verdict}`);
-  console.log(
-    "Asked for ahead at low priority once the road ahead is under way, run once start-up is over (not counted):",
-  );
-  let aheadTotal = 0;
-  for (const file of ahead) aheadTotal += printFile(kindOf(file), file, fileBytes(file));
-  console.log(`  ${kB(aheadTotal)} gzip`);
   const lazyBytes = lazy.reduce((bytes, file) => bytes + gzip(fileBytes(file)), 0);
-  console.log(`  loaded later, not counted: ${lazy.length} lazy chunks, ${kB(lazyBytes)} gzip`);
+  console.log(
+    `Loaded once start-up is over or on first use, not counted: ${lazy.length} lazy chunks and style sheets, ${kB(lazyBytes)} gzip`,
+  );
 
   console.log(
     "Counted apart: fonts and pictures the first screen fetched in Chromium at 360 × 640 (raw bytes):",
@@ -126,7 +116,7 @@ await step(async () => {
   console.log(`  fonts ${sum("font")}, pictures ${sum("picture")}`);
 
   return (
-    `first screen JS + CSS ${kB(total)} gzip (${goal}), ${verdict}; later code ahead ${kB(aheadTotal)}; ` +
+    `first screen JS + CSS ${kB(total)} gzip (${goal}), ${verdict}; later code ${kB(lazyBytes)}; ` +
     `fonts ${sum("font")}, pictures ${sum("picture")}`
   );
 });

@@ -65,39 +65,8 @@ export const FIRST_SCREEN_PICTURES = [
   "assets/setting.png",
 ] as const;
 
-/**
- * The code the app imports once start-up is over: the ad rules (src/ads/rules.ts) and the web's ad
- * stand-in (src/ads/sdk/webStandIn.ts), the screens the home screen opens and its alert (see
- * loadScreens in src/HomeScreen.tsx).
- */
+/** The ad rules' module, whose chunk the first screen reaches only through its fronts. */
 const AD_RULES = "src/ads/rules.ts";
-const LATER_CODE = [
-  AD_RULES,
-  "src/ads/sdk/webStandIn.ts",
-  "src/out_door.tsx",
-  "src/settings.tsx",
-  "src/exit.tsx",
-  "src/show_alert_dialog.tsx",
-] as const;
-
-/** The chunks holding the later code and the chunks they import, and their style sheets, as built files. */
-function laterCodeFiles(bundle: Rolldown.OutputBundle): { scripts: string[]; styles: string[] } {
-  const chunks = new Map(
-    Object.values(bundle)
-      .filter((file): file is Rolldown.OutputChunk => file.type === "chunk")
-      .map((chunk) => [chunk.fileName, chunk]),
-  );
-  const scripts = LATER_CODE.map((module) => {
-    const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(`/${module}`) === true);
-    if (chunk === undefined) throw new Error(`The build has no chunk of its own for ${module}.`);
-    return chunk.fileName;
-  });
-  // The page's own entry chunk is there already.
-  const ahead = (file: string): boolean => chunks.get(file)?.isEntry === false && !scripts.includes(file);
-  for (const file of scripts) scripts.push(...(chunks.get(file)?.imports ?? []).filter(ahead));
-  const styles = new Set(scripts.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])]));
-  return { scripts, styles: [...styles] };
-}
 
 const isWorkerChunk = (chunk: Rolldown.OutputChunk): boolean =>
   chunk.facadeModuleId?.endsWith(`/${ROAD_WORKER}`) === true;
@@ -158,8 +127,8 @@ function withoutEntryScript(html: string, entry: string): string {
  * Writes the start script (src/start.ts) inline into the built page, at the top of its head, so
  * the browser runs it while it is still reading the page: the position request goes out first of
  * all. Only the style sheet and the font come with the page: the start script asks for the app's
- * entry chunk, the first screen's pictures and, at low priority, the later code and its style
- * sheets once the road ahead is under way, so the page carries no tag of its own for them. The
+ * entry chunk and the first screen's pictures once the road ahead is under way, so the page
+ * carries no tag of its own for them. The
  * policy plugin allows the script by its hash. The road ahead's worker (src/roadWorker.ts), which
  * the start script starts, is an entry of the app's build. The dev server loads the start script as a module of
  * its own, ahead of the app's (whose page asks for its code itself), and the worker from its source.
@@ -215,14 +184,11 @@ export function startScript(): Plugin {
         checkAdRulesApart(entry, rulesImports, config.root);
         const worker = workerChunk(bundle);
         // The start script's AppCode (src/platform/web/appCode.ts).
-        const later = laterCodeFiles(bundle);
         const address = (file: string) => `${config.base}${file}`;
         const appCode = {
           entry: address(entry.fileName),
           imports: entry.imports.map(address),
           pictures: FIRST_SCREEN_PICTURES.map(address),
-          later: later.scripts.map(address),
-          laterStyles: later.styles.map(address),
         };
         const code = await buildStartScript(config, {
           [ROAD_WORKER_URL]: JSON.stringify(address(worker.fileName)),

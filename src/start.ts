@@ -1,16 +1,8 @@
 import { isNative } from "./platform/bridge";
 import { publishHeadStart, startHeadStart } from "./platform/headStart";
-import { type AppCode, appCodeLoader } from "./platform/web/appCode";
+import { type AppCode, appCodeLoader, loadWhenRoadUnderWay } from "./platform/web/appCode";
 import { webLocation } from "./platform/web/location";
 import { startRoadWorker } from "./platform/web/roadChannel";
-
-/**
- * The longest the app's code waits for the road ahead to get under way. The position usually
- * comes within a moment, and until its request is out the page's thread is best left to it: the
- * loads of the app's code and pictures would hold its answer back. A slow position (a cold GPS
- * fix) must not hold the first frame back.
- */
-const ROAD_WAIT_MS = 50;
 
 /** The app's code as the build names it; none under the dev server, whose page loads it itself. */
 const appCode: AppCode | null = __APP_CODE__;
@@ -20,14 +12,14 @@ const loadApp = appCode === null ? () => undefined : appCodeLoader(appCode);
  * The page's start script, built on its own and written inline into the page (build/startScript.ts),
  * so it runs while the page is still being read: it asks for the position at once, starts the road
  * ahead's worker and hands the position to it (platform/headStart.ts), and asks for the app's code
- * once the road ahead is under way. In the native shell the plugins answer the position, so there
- * the app starts the road itself and its code is asked for at once.
+ * once the road ahead is under way (platform/web/appCode.ts). In the native shell the plugins answer
+ * the position, so there the app starts the road itself and its code is asked for at once.
  */
 if (isNative()) loadApp();
 else {
   // Set first: whatever befalls the head start, the app's code comes.
-  setTimeout(loadApp, ROAD_WAIT_MS);
+  const loadOnceUnderWay = loadWhenRoadUnderWay(loadApp);
   const headStart = startHeadStart(webLocation, () => startRoadWorker(__ROAD_WORKER_URL__));
   publishHeadStart(headStart);
-  void headStart.underWay.then(loadApp);
+  loadOnceUnderWay(headStart);
 }

@@ -7,10 +7,9 @@ export type AdRules = typeof import("./rules");
 
 /**
  * The app's ad rules and the SDKs under them (./rules) are a chunk of their own, which the first
- * screen does not wait for: the page asks for it ahead with the other later code, and it runs once
- * ad work may go ahead (./startupHold), before which no ad could load anyway. Until then the
- * screens' states and views stand on the fronts here and in ./slots, which hand every call over,
- * in the order made, once the rules have come.
+ * screen does not wait for: it is imported once ad work may go ahead (./startupHold), before which
+ * no ad could load anyway. Until then the screens' states and views stand on the fronts here and
+ * in ./slots, which hand every call over, in the order made, once the rules have come.
  */
 export const adRules: LazyModule<AdRules> = lazyModule(() => adWorkAllowed().then(() => import("./rules")));
 

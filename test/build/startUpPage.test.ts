@@ -64,10 +64,9 @@ describe("the built page's start-up", () => {
     const code = startScript()[0] ?? "";
     expect(code).toMatch(/"?\/assets\/index-[\w-]+\.js/);
     for (const picture of FIRST_SCREEN_PICTURES) expect(code).toContain(`/${picture}`);
-    // The code that runs once start-up is over, asked for ahead with it.
-    for (const chunk of ["webStandIn", "out_door", "settings"]) {
-      expect(code).toMatch(new RegExp(`/assets/${chunk}-[\\w-]+\\.js`));
-    }
+    // The code that runs once start-up is over is the app's to import then.
+    for (const chunk of ["webStandIn", "out_door", "settings"])
+      expect(code).not.toContain(`/assets/${chunk}-`);
   });
 
   it("starts the road ahead's worker from a file of the build that stands alone, whose code the app shares", () => {

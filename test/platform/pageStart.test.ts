@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RoadReport } from "../../src/platform/headStart";
-import { appCodeLoader } from "../../src/platform/web/appCode";
+import { LocationFailure, type Position } from "../../src/platform/types";
+import {
+  appCodeLoader,
+  loadWhenRoadUnderWay,
+  POSITION_WAIT_MS,
+  ROAD_WAIT_MS,
+} from "../../src/platform/web/appCode";
 import { startRoadWorker, workerChannel } from "../../src/platform/web/roadChannel";
 
 afterEach(() => {
@@ -9,7 +15,7 @@ afterEach(() => {
 });
 
 describe("the start script's request for the app's code", () => {
-  it("adds the entry script with its imports, the pictures, and the later code and styles at low priority, once", () => {
+  it("adds the entry script with its imports and the pictures, once", () => {
     // Kept out of the document, where this test browser would try to load the script.
     const head = document.createElement("head");
     const load = appCodeLoader(
@@ -17,21 +23,19 @@ describe("the start script's request for the app's code", () => {
         entry: "/assets/index-A.js",
         imports: ["/assets/roadWorker-W.js"],
         pictures: ["/assets/humidity.png"],
-        later: ["/assets/out_door-B.js"],
-        laterStyles: ["/assets/out_door-C.css"],
       },
       head,
     );
     load();
     load();
-    expect(head.children).toHaveLength(5);
+    expect(head.children).toHaveLength(3);
     const script = head.querySelector("script");
     expect([script?.type, script?.getAttribute("src"), script?.crossOrigin]).toEqual([
       "module",
       "/assets/index-A.js",
       "anonymous",
     ]);
-    const [imported, picture, later, laterStyle] = [...head.querySelectorAll("link")];
+    const [imported, picture] = [...head.querySelectorAll("link")];
     expect([imported?.rel, imported?.getAttribute("href")]).toEqual([
       "modulepreload",
       "/assets/roadWorker-W.js",
@@ -42,17 +46,6 @@ describe("the start script's request for the app's code", () => {
       "image",
       "/assets/humidity.png",
     ]);
-    expect([later?.rel, later?.getAttribute("href"), later?.fetchPriority]).toEqual([
-      "modulepreload",
-      "/assets/out_door-B.js",
-      "low",
-    ]);
-    expect([
-      laterStyle?.rel,
-      laterStyle?.as,
-      laterStyle?.getAttribute("href"),
-      laterStyle?.fetchPriority,
-    ]).toEqual(["preload", "style", "/assets/out_door-C.css", "low"]);
   });
 });
 
@@ -97,5 +90,40 @@ describe("the line to the road ahead's worker", () => {
     vi.stubGlobal("Worker", started);
     expect(startRoadWorker("/assets/roadWorker-A.js")).toBeDefined();
     expect(started).toHaveBeenCalledWith("/assets/roadWorker-A.js", { type: "module" });
+  });
+});
+
+describe("when the start script asks for the app's code", () => {
+  afterEach(() => vi.useRealTimers());
+
+  type Step = [ms: number, event: "position" | "refusal" | "under way"];
+
+  it.each`
+    case                                                  | steps                                    | first
+    ${"a quick position, then the road under way"}        | ${[[5, "position"], [120, "under way"]]} | ${120}
+    ${"no position within its wait"}                      | ${[[400, "position"]]}                   | ${POSITION_WAIT_MS}
+    ${"a quick position, and a road that does not start"} | ${[[10, "position"]]}                    | ${10 + ROAD_WAIT_MS}
+    ${"a refused position, and the road's end"}           | ${[[5, "refusal"], [8, "under way"]]}    | ${8}
+  `("asks first at $first ms on $case", async ({ steps, first }: { steps: Step[]; first: number }) => {
+    vi.useFakeTimers({ now: 0 });
+    const asked: number[] = [];
+    const loadOnceUnderWay = loadWhenRoadUnderWay(() => asked.push(Date.now()));
+    const settle = { position: (): void => undefined, refusal: (): void => undefined, "under way": () => {} };
+    const position = new Promise<Position>((resolve, reject) => {
+      settle.position = () => resolve({ latitude: 1, longitude: 2 });
+      settle.refusal = () => reject(new LocationFailure("denied"));
+    });
+    const underWay = new Promise<void>((resolve) => {
+      settle["under way"] = resolve;
+    });
+    position.catch(() => undefined);
+    const location = { currentPosition: () => position };
+    loadOnceUnderWay({ position, location, underWay, answerTo: async () => undefined });
+    for (const [ms, event] of steps) {
+      await vi.advanceTimersByTimeAsync(ms - Date.now());
+      settle[event]();
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked[0]).toBe(first);
   });
 });

@@ -1,3 +1,5 @@
+import type { HeadStart } from "../headStart";
+
 /** The app's own code and what its first screen shows, as the build names them. */
 export interface AppCode {
   /** The entry chunk, a module script. */
@@ -6,21 +8,19 @@ export interface AppCode {
   readonly imports: readonly string[];
   /** The first screen's pictures, asked for with the code so they are in for its first frame. */
   readonly pictures: readonly string[];
-  /** The chunks the app imports once start-up is over, asked for ahead at low priority. */
-  readonly later: readonly string[];
-  /** Their style sheets, asked for ahead the same way; each is applied once its chunk is imported. */
-  readonly laterStyles: readonly string[];
 }
 
 const linkTo = (rel: string, href: string): HTMLLinkElement =>
   Object.assign(document.createElement("link"), { rel, href });
 
 /**
- * Runs the app's code, with the chunks it imports, and asks for the first screen's pictures and
- * the later code and styles, with tags in the page's head; the returned function does it once.
+ * Runs the app's code, with the chunks it imports, and asks for the first screen's pictures, with
+ * tags in the page's head; the returned function does it once. The code the app needs only once
+ * start-up is over it imports itself then: asked for here, its loads and compiles would take turns
+ * of the page's thread in the middle of the refresh.
  */
 export function appCodeLoader(
-  { entry, imports, pictures, later, laterStyles }: AppCode,
+  { entry, imports, pictures }: AppCode,
   head: ParentNode = document.head,
 ): () => void {
   let asked = false;
@@ -37,13 +37,33 @@ export function appCodeLoader(
       head.append(Object.assign(linkTo("modulepreload", chunk), { crossOrigin: "anonymous" }));
     }
     for (const picture of pictures) head.append(Object.assign(linkTo("preload", picture), { as: "image" }));
-    for (const chunk of later) {
-      head.append(
-        Object.assign(linkTo("modulepreload", chunk), { crossOrigin: "anonymous", fetchPriority: "low" }),
-      );
-    }
-    for (const sheet of laterStyles) {
-      head.append(Object.assign(linkTo("preload", sheet), { as: "style", fetchPriority: "low" }));
-    }
+  };
+}
+
+/**
+ * The longest the app's code waits for the position. Until the road ahead's first request is out,
+ * the page's thread is best left to it: the worker's start and the position's hand-over each take a
+ * turn of it, which adding the app's code and pictures would hold back. A slow position (a cold GPS
+ * fix) must not hold the first frame back, so without one by then the code comes at once.
+ */
+export const POSITION_WAIT_MS = 50;
+
+/** Once the position is in, the longest the app's code waits for the road ahead to get under way. */
+export const ROAD_WAIT_MS = 250;
+
+/**
+ * Runs `loadApp` once the road ahead is under way, or once the position has been slow to come or
+ * the road slow to start after it. Its wait for the position starts at once, before there is a
+ * head start to give: whatever befalls that, the app's code comes.
+ */
+export function loadWhenRoadUnderWay(loadApp: () => void): (headStart: HeadStart) => void {
+  const positionWait = setTimeout(loadApp, POSITION_WAIT_MS);
+  return ({ position, underWay }) => {
+    const positionSettled = () => {
+      clearTimeout(positionWait);
+      setTimeout(loadApp, ROAD_WAIT_MS);
+    };
+    position.then(positionSettled, positionSettled);
+    void underWay.then(loadApp);
   };
 }
