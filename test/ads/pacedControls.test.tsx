@@ -111,3 +111,32 @@ describe("the ad requests of a screen's creation", () => {
     expect(loads).toEqual(["AdMob banner", "AdMob interstitial"]);
   });
 });
+
+describe("a double tap while the screen's code is still coming", () => {
+  it.each(["Settings", "Outdoor conditions"])(
+    "on %s opens one screen and counts one paced tap at most",
+    async (name) => {
+      vi.resetModules();
+      const { HomeScreen: FreshHome } = await import("../../src/HomeScreen");
+      const { Navigator: FreshNavigator } = await import("../../src/ui/navigator");
+      const { NavigatorView: FreshView } = await import("../../src/ui/host");
+      const { Constant: FreshConstant } = await import("../../src/constant");
+      // Fresh, so that the platform it installs is the one the fresh screens read.
+      (await import("../support/fakePlatform")).installFakePlatform();
+      const navigator = new FreshNavigator(() => undefined);
+      void navigator.push(new FreshHome());
+      render(<FreshView navigator={navigator} />);
+      await screen.findByText("64 %");
+      const count = FreshConstant.count;
+      const button = screen.getByRole("button", { name });
+      act(() => {
+        fireEvent.click(button);
+        fireEvent.click(button);
+      });
+      await waitFor(() => expect(navigator.screens).toHaveLength(2));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(navigator.screens).toHaveLength(2);
+      expect(FreshConstant.count - count).toBe(name === "Settings" ? 1 : 0);
+    },
+  );
+});

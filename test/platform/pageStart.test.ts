@@ -99,11 +99,11 @@ describe("when the start script asks for the app's code", () => {
   type Step = [ms: number, event: "position" | "refusal" | "under way"];
 
   it.each`
-    case                                                  | steps                                    | first
-    ${"a quick position, then the road under way"}        | ${[[5, "position"], [120, "under way"]]} | ${120}
-    ${"no position within its wait"}                      | ${[[400, "position"]]}                   | ${POSITION_WAIT_MS}
-    ${"a quick position, and a road that does not start"} | ${[[10, "position"]]}                    | ${10 + ROAD_WAIT_MS}
-    ${"a refused position, and the road's end"}           | ${[[5, "refusal"], [8, "under way"]]}    | ${8}
+    case                                                  | steps                                   | first
+    ${"a quick position, then the road under way"}        | ${[[5, "position"], [60, "under way"]]} | ${60}
+    ${"no position within its wait"}                      | ${[[400, "position"]]}                  | ${POSITION_WAIT_MS}
+    ${"a quick position, and a road that does not start"} | ${[[10, "position"]]}                   | ${10 + ROAD_WAIT_MS}
+    ${"a refused position"}                               | ${[[5, "refusal"], [80, "under way"]]}  | ${5}
   `("asks first at $first ms on $case", async ({ steps, first }: { steps: Step[]; first: number }) => {
     vi.useFakeTimers({ now: 0 });
     const asked: number[] = [];

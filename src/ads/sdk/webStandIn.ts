@@ -9,8 +9,7 @@ import { InterstitialLayer } from "./views/InterstitialLayer";
 
 /**
  * The web stand-ins of the two SDKs, which load every ad from the ad server and show interstitials
- * in the page's own full-screen layer. The app reaches them through ./index, which loads this
- * module once ad work may start.
+ * in the page's own full-screen layer. The app reaches them through ./index.
  */
 export const webStandIn: AdSdks = {
   googleMobileAds: {

@@ -48,22 +48,25 @@ export function appCodeLoader(
  */
 export const POSITION_WAIT_MS = 50;
 
-/** Once the position is in, the longest the app's code waits for the road ahead to get under way. */
-export const ROAD_WAIT_MS = 250;
+/**
+ * Once the position is in, the longest the app's code waits for the road ahead to get under way:
+ * on a slow network the worker's own file takes a while, and the app's code is better on its way.
+ */
+export const ROAD_WAIT_MS = 100;
 
 /**
- * Runs `loadApp` once the road ahead is under way, or once the position has been slow to come or
- * the road slow to start after it. Its wait for the position starts at once, before there is a
- * head start to give: whatever befalls that, the app's code comes.
+ * Runs `loadApp` once the road ahead is under way, at once when there is no position (no road to
+ * leave the thread to), and once the position has been slow to come or the road slow to start
+ * after it. Its wait for the position starts at once, before there is a head start to give:
+ * whatever befalls that, the app's code comes.
  */
 export function loadWhenRoadUnderWay(loadApp: () => void): (headStart: HeadStart) => void {
   const positionWait = setTimeout(loadApp, POSITION_WAIT_MS);
   return ({ position, underWay }) => {
-    const positionSettled = () => {
+    position.then(() => {
       clearTimeout(positionWait);
       setTimeout(loadApp, ROAD_WAIT_MS);
-    };
-    position.then(positionSettled, positionSettled);
+    }, loadApp);
     void underWay.then(loadApp);
   };
 }

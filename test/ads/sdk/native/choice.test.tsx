@@ -38,10 +38,7 @@ describe("the choice of advertising SDKs", () => {
       request: Constant.request,
       listener: {},
     });
-    // The stand-in's chunk is imported for real here, which takes a while on a busy machine.
-    await vi.waitFor(() => expect((banner as { arrived?: unknown }).arrived).toBeInstanceOf(WebBannerAd), {
-      timeout: 10_000,
-    });
+    expect(banner).toBeInstanceOf(WebBannerAd);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(chunk.loads).toBe(0);
   });

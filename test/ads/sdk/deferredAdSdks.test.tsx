@@ -4,14 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdRequest } from "../../../src/ads/sdk/api/adRequest";
 import type { AdSdkSettings, AdSdks } from "../../../src/ads/sdk/api/adSdks";
 import { AdSize, type BannerAd } from "../../../src/ads/sdk/api/googleMobileAds";
+import { deferredAdSdks } from "../../../src/ads/sdk/deferredAdSdks";
 
-/** The stand-ins' chunk, replaced by a recorder: what was asked of it, in order. */
+/** What was asked of the SDKs' code once it came, in order, and how often it was loaded. */
 const standIn = vi.hoisted(() => {
   const calls: string[] = [];
   return { calls, loaded: { count: 0 } };
 });
 
-vi.mock("../../../src/ads/sdk/webStandIn", () => {
+/** The SDKs' chunk as the facade loads it: a recorder, counted each time it is loaded. */
+function loadStandIn(): AdSdks {
   standIn.loaded.count += 1;
   const banner = (unit: string): BannerAd => ({
     adUnitId: unit,
@@ -46,18 +48,17 @@ vi.mock("../../../src/ads/sdk/webStandIn", () => {
     },
     fullScreen: { InterstitialLayer: () => null, closeInterstitial: () => true },
   };
-  return { webStandIn };
-});
+  return webStandIn;
+}
 
-/** The SDKs as the app sees them, from a fresh copy of the module, and the go-ahead it is started with. */
+/** The facade over SDKs whose code comes when the test says: its go-ahead. */
 async function freshSdks() {
-  vi.resetModules();
-  const { adSdks } = await import("../../../src/ads/sdk");
   let goAhead: () => void = () => undefined;
-  const allowed = new Promise<void>((resolve) => {
+  const arrived = new Promise<void>((resolve) => {
     goAhead = resolve;
   });
-  const settings: AdSdkSettings = { adServerUrl: "https://ads.example", workAllowed: () => allowed };
+  const adSdks = deferredAdSdks(() => arrived.then(loadStandIn));
+  const settings: AdSdkSettings = { adServerUrl: "https://ads.example", workAllowed: async () => undefined };
   return { adSdks, settings, goAhead };
 }
 
@@ -76,8 +77,8 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-describe("the ad SDKs' code, loaded once ad work may start", () => {
-  it("is not loaded before the go-ahead; then every call made before reaches it in order", async () => {
+describe("the ad SDKs while their code is on its way", () => {
+  it("pass nothing on before it has come; then every call made before reaches it in order", async () => {
     const { adSdks, settings, goAhead } = await freshSdks();
     void adSdks.audienceNetwork.init(settings);
     void adSdks.googleMobileAds.initialize(settings);
