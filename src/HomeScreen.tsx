@@ -14,8 +14,6 @@ import { firstAddress, OpenWeatherMapGeocoder } from "./services/geocoder";
 import { deferFirstFrame } from "./ui/firstFrame";
 import { Spinner } from "./ui/Spinner";
 import { Screen } from "./ui/screen";
-import { horizontalAccentGradient, LATO } from "./ui/theme";
-import { argb, fs, hs, safeAreaPadding, ws } from "./ui/units";
 import { LoginViewModel } from "./viewmodel/weatherViewModel";
 
 /** The wind map is always centred on the same place and zoom, whatever the device's position. */
@@ -210,37 +208,28 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
 
   build() {
     const humidity = this.humidity;
-    const lato = { fontFamily: LATO, color: "#fff", margin: 0, fontWeight: 400, lineHeight: 1.2 };
     return (
-      <div class="page home-page" style={{ background: argb(0xb3ffffff), ...safeAreaPadding }}>
+      <div class="page home-page">
         <div class="home-column">
           <div class="banner-slot">
             <AdMobBannerSlot banner={this._adMobBanner} />
           </div>
-          <section
-            class="humidity-card"
-            style={{ height: hs(150), background: horizontalAccentGradient }}
-            aria-label="Current humidity"
-          >
+          <section class="humidity-card" aria-label="Current humidity">
             <div class="humidity-texts">
-              <p style={{ ...lato, fontSize: fs(30) }}>Humidity</p>
+              <p class="humidity-label">Humidity</p>
               {humidity === undefined ? (
                 <Spinner color="#fff" strokeWidth={4} />
               ) : (
-                <p class="humidity-value" style={{ ...lato, fontSize: fs(60) }}>{`${humidity} %`}</p>
+                <p class="humidity-value">{`${humidity} %`}</p>
               )}
-              <p style={{ ...lato, fontSize: fs(20) }}>Current</p>
+              <p class="humidity-caption">Current</p>
             </div>
-            <img
-              src="assets/humidity.png"
-              alt=""
-              style={{ width: ws(60), height: hs(60), objectFit: "fill" }}
-            />
+            <img src="assets/humidity.png" alt="" />
           </section>
           <div class="home-native-slot">
             <NativeAdSlot />
           </div>
-          <div style={{ height: hs(10), flex: "none" }} />
+          <div class="home-gap" />
           <nav class="home-buttons">
             <HomeButton
               label="Outdoor conditions"
@@ -265,7 +254,7 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
               onTap={() => this.#openSettings()}
             />
           </nav>
-          <div style={{ height: hs(10), flex: "none" }} />
+          <div class="home-gap" />
         </div>
       </div>
     );
@@ -281,18 +270,18 @@ interface HomeButtonProps {
   onTap: () => void;
 }
 
-/** A 60 × 60 gradient button with its picture inset from the edges. */
+/** A 60 × 60 gradient button with its picture inset from the edges, filling or covering its box. */
 function HomeButton({ label, image, inset, fit, inert = false, onTap }: HomeButtonProps) {
   return (
     <button
       type="button"
-      class="home-button"
+      class={fit === "cover" ? "home-button picture-cover" : "home-button"}
       aria-label={label}
       aria-disabled={inert ? "true" : undefined}
-      style={{ width: ws(60), height: hs(60), padding: `${inset}px`, background: horizontalAccentGradient }}
+      style={{ padding: `${inset}px` }}
       onClick={onTap}
     >
-      <img src={image} alt="" style={{ objectFit: fit }} />
+      <img src={image} alt="" />
     </button>
   );
 }

@@ -1,11 +1,5 @@
-import { argb } from "./units";
-
-/** The app's two accent colours. */
-const ACCENT_BLUE = 0xff3366ff;
-const ACCENT_CYAN = 0xff00ccff;
-
-export const horizontalAccentGradient = `linear-gradient(to right, ${argb(ACCENT_BLUE)} 0%, ${argb(ACCENT_CYAN)} 100%)`;
-export const verticalAccentGradient = `linear-gradient(to bottom, ${argb(ACCENT_BLUE)} 0%, ${argb(ACCENT_CYAN)} 100%)`;
+/** The app's accent gradient, top to bottom; its colours are the page's style sheet's (styles.css). */
+export const verticalAccentGradient = "var(--accent-down)";
 
 export const LATO = "Lato, sans-serif";
 /** The platform's default typeface, for the screens that do not use Lato. */
