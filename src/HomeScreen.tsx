@@ -36,7 +36,8 @@ const screens = {
 
 /** Loads the code of the screens the home screen opens, ahead of their first use. */
 export function loadScreens(): void {
-  for (const screen of Object.values(screens)) void screen.load();
+  // A failure here is left to the first use, which reports it and asks again.
+  for (const screen of Object.values(screens)) screen.load().catch(() => undefined);
 }
 
 /** The first and root screen: the humidity where the user stands, and the way to everything else. */

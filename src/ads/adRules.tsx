@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { type LazyModule, lazyModule } from "../lib/lazyModule";
+import { logError } from "../lib/log";
 import { Settled } from "../ui/settled";
 import { adWorkAllowed } from "./startupHold";
 
@@ -11,7 +12,15 @@ export type AdRules = typeof import("./rules");
  * no ad could load anyway. Until then the screens' states and views stand on the fronts here and
  * in ./slots, which hand every call over, in the order made, once the rules have come.
  */
-export const adRules: LazyModule<AdRules> = lazyModule(() => adWorkAllowed().then(() => import("./rules")));
+export const adRules: LazyModule<AdRules> = lazyModule(() =>
+  adWorkAllowed()
+    .then(() => import("./rules"))
+    .catch((error: unknown) => {
+      // A chunk that does not load is logged, and no ad ever loads, as with an SDK that fails to start.
+      logError(error);
+      return new Promise<never>(() => {});
+    }),
+);
 
 /**
  * Something the rules make (a holder, a banner), made once they have come. Its uses wait for the

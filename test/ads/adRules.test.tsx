@@ -117,4 +117,27 @@ describe("the ad fronts of the first screen", () => {
     state._showInterstitialAd();
     await waitFor(() => expect(rules.calls.at(-1)).toBe("interstitial show"));
   });
+
+  it("log a chunk that does not load, once, and hand nothing over", async () => {
+    vi.resetModules();
+    vi.doMock("../../src/ads/rules", () => {
+      throw new Error("The ad rules' chunk did not load");
+    });
+    try {
+      const { releaseAdWork } = await import("../../src/ads/startupHold");
+      const { adRules, closeInterstitial, startAdvertising } = await import("../../src/ads/adRules");
+      startAdvertising("https://ads.example");
+      const used = vi.fn();
+      adRules.use(used);
+      releaseAdWork();
+      await vi.waitFor(() => expect(logLines).toHaveLength(1));
+      // The import's own failure, as the test runner words it.
+      expect(logLines[0]).toMatch(/^Error: /);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(used).not.toHaveBeenCalled();
+      expect(closeInterstitial()).toBe(false);
+    } finally {
+      vi.doUnmock("../../src/ads/rules");
+    }
+  });
 });

@@ -23,4 +23,14 @@ describe("a lazily loaded module", () => {
     screen.use(({ name }) => used.push(name));
     expect(used).toEqual(["outdoor"]);
   });
+
+  it("asks anew after a failed load", async () => {
+    const refused = new TypeError("Failed to fetch dynamically imported module");
+    const load = vi.fn().mockRejectedValueOnce(refused).mockResolvedValue({ name: "exit" });
+    const screen = lazyModule<{ name: string }>(load);
+    await expect(screen.load()).rejects.toBe(refused);
+    expect(screen.now()).toBeUndefined();
+    await expect(screen.load()).resolves.toEqual({ name: "exit" });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
