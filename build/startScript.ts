@@ -128,10 +128,10 @@ function withoutEntryScript(html: string, entry: string): string {
  * the browser runs it while it is still reading the page: the position request goes out first of
  * all. Only the style sheet and the font come with the page: the start script asks for the app's
  * entry chunk and the first screen's pictures once the road ahead is under way, so the page
- * carries no tag of its own for them. The
- * policy plugin allows the script by its hash. The road ahead's worker (src/roadWorker.ts), which
- * the start script starts, is an entry of the app's build. The dev server loads the start script as a module of
- * its own, ahead of the app's (whose page asks for its code itself), and the worker from its source.
+ * carries no tag of its own for them. The policy plugin allows the script by its hash. The road
+ * ahead's worker (src/roadWorker.ts), which the start script starts, is an entry of the app's
+ * build. The dev server loads the start script as a module of its own, ahead of the app's (whose
+ * page asks for its code itself), and the worker from its source.
  */
 export function startScript(): Plugin {
   let config: ResolvedConfig;
