@@ -1,5 +1,6 @@
 // Draws the web app's icons into public/ from the app's own artwork, resources/icon.svg, the same
-// source as the phone's launcher icons. Run again after changing the artwork:
+// source as the phone's launcher icons, and the browser tab's icon from resources/favicon.svg.
+// Run again after changing the artwork:
 // node scripts/web-app-icons.mjs
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -8,6 +9,7 @@ import { Resvg } from "@resvg/resvg-js";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const artwork = readFileSync(join(root, "resources", "icon.svg"), "utf8");
+const favicon = readFileSync(join(root, "resources", "favicon.svg"), "utf8");
 
 /**
  * Icons shown as they are (desktop launchers, the browser's own lists) get the favicon's rounded
@@ -31,6 +33,9 @@ const icons = [
   { file: "icons/icon-512.png", size: 512, svg: rounded(artwork) },
   { file: "icons/maskable-512.png", size: 512, svg: artwork },
   { file: "apple-touch-icon.png", size: 180, svg: artwork },
+  // A PNG, not the SVG itself: the browser draws an SVG icon on the page's own thread, a whole
+  // document of its own, in the middle of start-up. 48 pixels serve a 16-pixel tab at 3×.
+  { file: "favicon.png", size: 48, svg: favicon },
 ];
 
 for (const { file, size, svg } of icons) {

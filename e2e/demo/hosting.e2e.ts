@@ -21,7 +21,7 @@ test.describe("hosting headers", () => {
     const named = ["/", "/index.html", "/manifest.webmanifest", "/sw.js"];
     expect(await cacheControl(named)).toEqual(named.map((path) => [path, "no-cache"]));
     // Copied from public/ under their own names, even inside assets/: never immutable.
-    const copied = await cacheControl(["/assets/humidity.png", "/icons/icon-192.png", "/favicon.svg"]);
+    const copied = await cacheControl(["/assets/humidity.png", "/icons/icon-192.png", "/favicon.png"]);
     expect(copied.filter(([, value]) => value?.includes("immutable"))).toEqual([]);
   });
 

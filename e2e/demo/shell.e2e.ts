@@ -44,7 +44,7 @@ test.describe("app shell", () => {
   test("ships a real favicon and robots.txt", async ({ request }) => {
     const robots = await request.get("/robots.txt");
     expect(await robots.text()).toContain("User-agent");
-    const icon = await request.get("/favicon.svg");
-    expect(icon.headers()["content-type"]).toContain("svg");
+    const icon = await request.get("/favicon.png");
+    expect(icon.headers()["content-type"]).toContain("image/png");
   });
 });

@@ -30,7 +30,7 @@ describe("the hosting headers of a build", () => {
     { path: "/assets/roadWorker-JD3yHBq5.js", cache: "public, max-age=31536000, immutable", policy: POLICY },
     // Copied from public/: the host's own default, whatever folder it sits in.
     { path: "/assets/humidity.png", cache: undefined, policy: undefined },
-    { path: "/favicon.svg", cache: undefined, policy: undefined },
+    { path: "/favicon.png", cache: undefined, policy: undefined },
   ])("$path: Cache-Control $cache", ({ path, cache, policy }) => {
     const headers = headersFor(rules, path);
     expect(headers["Cache-Control"]).toBe(cache);
