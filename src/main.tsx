@@ -59,15 +59,16 @@ export async function main(): Promise<void> {
   const host = document.getElementById("root");
   if (host === null) throw new Error('index.html has no element with id "root".');
   runApp(new MyApp(), host, () => shell.leaveApp());
-  shell.lockPortrait().catch(() => {
-    // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
-  });
   startAdvertising(config.adServerUrl);
   // Not while the first humidity is on its way: the worker's install, which fetches the whole app
-  // shell, and the other screens' code, which the page has asked for already.
+  // shell, the other screens' code, and the orientation lock, whose call holds the thread a while
+  // (an idle moment while an answer is awaited is no place for it).
   void adWorkAllowed().then(() => {
     void registerServiceWorker();
     loadScreens();
+    shell.lockPortrait().catch(() => {
+      // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
+    });
   });
 }
 
