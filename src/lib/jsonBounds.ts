@@ -9,8 +9,22 @@ export class JsonDecodeError extends Error {
   override readonly name: string = "JsonDecodeError";
 }
 
+const OPENING_BRACKET = /[[{]/g;
+
+/** Whether the text holds no more opening brackets than `count`, strings included. */
+function opensAtMost(text: string, count: number): boolean {
+  OPENING_BRACKET.lastIndex = 0;
+  let opened = 0;
+  while (OPENING_BRACKET.exec(text) !== null) if (++opened > count) return false;
+  return true;
+}
+
 /** Nesting depth of the text, counted without parsing; brackets inside strings do not count. */
 function exceedsDepth(text: string, maxDepth: number): boolean {
+  // A real answer has a handful of brackets: found by the regular expression engine, they settle
+  // it without the character loop below, which is slow in code run once (1 ms for an answer on a
+  // slow phone).
+  if (opensAtMost(text, maxDepth)) return false;
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {

@@ -94,8 +94,9 @@ describe.each(READERS)("decodeJson, with %s", (_, read) => {
     expect((thrown as Error).message).toMatch(message);
   });
 
-  it("reads the deepest nesting it allows, and does not count brackets inside texts", () => {
+  it("reads the deepest nesting it allows, and counts depth, not brackets", () => {
     expect(() => decodeJson(nested(JSON_LIMITS.maxDepth))).not.toThrow();
+    expect(decodeJson(`[${"[],".repeat(100)}{}]`)).toHaveLength(101);
     expect(decodeJson(`{"a":"${"[{".repeat(100)}\\"]}"}`)).toEqual({ a: `${"[{".repeat(100)}"]}` });
   });
 
