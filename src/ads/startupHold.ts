@@ -1,6 +1,25 @@
 /** The longest that ad work waits for the app's start-up, however long that takes. */
 const LONGEST_HOLD_MS = 3000;
 
+/** Once released, the longest it waits for the next frame: a hidden page draws none. */
+const FRAME_WAIT_MS = 100;
+
+/** Runs `run` in a task after the next frame, so that what was asked to draw is on screen first. */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(run, 0);
+    return;
+  }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    setTimeout(run, 0);
+  };
+  requestAnimationFrame(once);
+  setTimeout(once, FRAME_WAIT_MS);
+}
+
 let released = false;
 let holdTimer: ReturnType<typeof setTimeout> | undefined;
 const waiting: (() => void)[] = [];
@@ -13,10 +32,11 @@ export function releaseAdWork(): void {
   if (released) return;
   released = true;
   clearTimeout(holdTimer);
-  // In a task of its own, so whatever the caller has just asked to draw is drawn first.
-  setTimeout(() => {
+  // After the next frame: a task of its own alone can come before the frame, and then the
+  // first humidity is painted only after the ad work's first steps.
+  afterNextFrame(() => {
     for (const resume of waiting.splice(0)) resume();
-  }, 0);
+  });
 }
 
 /** Resolves once ad work may go ahead: after the release, or after the longest hold. */

@@ -19,6 +19,30 @@ describe("ad work during start-up", () => {
     await expect(adWorkAllowed()).resolves.toBeUndefined();
   });
 
+  it("goes ahead after the frame drawn next, or without one after 100 ms", async () => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: () => void) => frames.push(callback));
+    try {
+      for (const frameComes of [true, false]) {
+        vi.resetModules();
+        const { adWorkAllowed, releaseAdWork } = await import("../../src/ads/startupHold");
+        const resumed = vi.fn();
+        void adWorkAllowed().then(resumed);
+        releaseAdWork();
+        await vi.advanceTimersByTimeAsync(50);
+        expect(resumed).not.toHaveBeenCalled();
+        if (frameComes) {
+          for (const frame of frames.splice(0)) frame();
+          await vi.advanceTimersByTimeAsync(0);
+        } else await vi.advanceTimersByTimeAsync(51);
+        expect(resumed).toHaveBeenCalledOnce();
+        frames.length = 0;
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("goes ahead after three seconds when start-up never ends", async () => {
     const { adWorkAllowed } = await import("../../src/ads/startupHold");
     const resumed = vi.fn();
