@@ -132,6 +132,12 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
    * its code is still coming closes it before it shows, as a Back on the exit screen would.
    */
   async _onWillPop(): Promise<boolean> {
+    if (this.#opening !== undefined) {
+      // The tapped screen has not shown yet: the Back closes it before it does.
+      this.#opening.cancelled = true;
+      this.#opening = undefined;
+      return false;
+    }
     if (this.#exitComing !== undefined) {
       this.#exitComing.closed = true;
       return false;
@@ -167,9 +173,10 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
 
   /**
    * Set while a tap's screen waits for its code: the taps that follow are let through no more than
-   * they would be once that screen is open over this one, so a double tap opens one screen.
+   * they would be once that screen is open over this one, so a double tap opens one screen; a Back
+   * meanwhile cancels it, as a Back on that screen would close it.
    */
-  #opening = false;
+  #opening: { cancelled: boolean } | undefined;
 
   /** Opens a screen with its code: at once when it has come, otherwise as soon as it comes. */
   #openWith<M>(screen: LazyModule<M>, open: (module: M) => void): void {
@@ -178,31 +185,34 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
       open(loaded);
       return;
     }
-    this.#opening = true;
+    const opening = { cancelled: false };
+    this.#opening = opening;
     screen
       .load()
-      .then(open, logError)
+      .then((module) => {
+        if (!opening.cancelled) open(module);
+      }, logError)
       .finally(() => {
-        this.#opening = false;
+        if (this.#opening === opening) this.#opening = undefined;
       });
   }
 
   #openOutdoor(): void {
     const record = this._weatherRecord;
-    if (this.#opening || this.humidity === undefined || record === undefined) return;
+    if (this.#opening !== undefined || this.humidity === undefined || record === undefined) return;
     // Before the holder is there, no interstitial can have loaded.
     this.#facebookInterstitial.now()?.showIfLoaded();
     this.#openWith(screens.outdoor, ({ Outdoor }) => void this.context.navigator.push(new Outdoor(record)));
   }
 
   #openWindMap(): void {
-    if (this.#opening) return;
+    if (this.#opening !== undefined) return;
     pacingStep(this);
     void this._launchInWebViewWithJavaScript();
   }
 
   #openSettings(): void {
-    if (this.#opening) return;
+    if (this.#opening !== undefined) return;
     pacingStep(this);
     this.#openWith(screens.settings, ({ Setting }) => void this.context.navigator.push(new Setting()));
   }

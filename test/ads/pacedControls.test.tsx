@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { adRules } from "../../src/ads/adRules";
 import { adSdks } from "../../src/ads/sdk";
+import { releaseAdWork } from "../../src/ads/startupHold";
 import { Constant } from "../../src/constant";
 import { HomeScreen } from "../../src/HomeScreen";
 import { NavigatorView } from "../../src/ui/host";
@@ -95,9 +97,13 @@ describe("the ad requests of a screen's creation", () => {
   }
 
   it("asks on the home screen for the Audience Network interstitial, the AdMob banner, then its interstitial", async () => {
+    // The rules in first, and what earlier tests' screens had queued for them done, so that
+    // only this screen's asks are recorded.
+    releaseAdWork();
+    await adRules.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const loads = recordAdLoads();
     await openApp();
-    // Sent once the ad rules have come, after the refresh.
     await waitFor(() =>
       expect(loads).toEqual(["Audience Network interstitial", "AdMob banner", "AdMob interstitial"]),
     );
@@ -137,6 +143,30 @@ describe("a double tap while the screen's code is still coming", () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(navigator.screens).toHaveLength(2);
       expect(FreshConstant.count - count).toBe(name === "Settings" ? 1 : 0);
+    },
+  );
+
+  it.each(["Settings", "Outdoor conditions"])(
+    "on %s, then a Back, opens nothing: the Back closes the screen before it shows",
+    async (name) => {
+      vi.resetModules();
+      const { HomeScreen: FreshHome } = await import("../../src/HomeScreen");
+      const { Navigator: FreshNavigator } = await import("../../src/ui/navigator");
+      const { NavigatorView: FreshView } = await import("../../src/ui/host");
+      (await import("../support/fakePlatform")).installFakePlatform();
+      const navigator = new FreshNavigator(() => undefined);
+      void navigator.push(new FreshHome());
+      render(<FreshView navigator={navigator} />);
+      await screen.findByText("64 %");
+      act(() => {
+        fireEvent.click(screen.getByRole("button", { name }));
+        void navigator.back();
+      });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(navigator.screens.map((shown) => shown.screen.screenName)).toEqual(["HomeScreen"]);
+      // Nothing is left waiting: the next tap opens its screen.
+      fireEvent.click(screen.getByRole("button", { name }));
+      await waitFor(() => expect(navigator.screens).toHaveLength(2));
     },
   );
 });
