@@ -19,9 +19,9 @@ function depthOf(state: unknown): number {
   return trap?.vellora === "back-trap" && typeof trap.depth === "number" ? trap.depth : 0;
 }
 
-/** Puts our own entries back above the current one, up to the full depth. */
-function refillBackTrap(): void {
-  for (let depth = depthOf(history.state) + 1; depth <= BACK_TRAP_DEPTH; depth++) {
+/** Puts our own entries back above the current one, up to the given depth. */
+function refillBackTrap(upTo = BACK_TRAP_DEPTH): void {
+  for (let depth = depthOf(history.state) + 1; depth <= upTo; depth++) {
     history.pushState({ vellora: "back-trap", depth } satisfies BackTrapState, "");
   }
 }
@@ -51,7 +51,17 @@ export class WebShell implements AppShell {
    * it. Nothing is put once leaving has begun.
    */
   listenForBack(onBack: () => void): void {
-    refillBackTrap();
+    // One entry at once catches the first Back; the others follow one a task. Each entry costs
+    // the page's thread a while (up to 5 ms with the CPU six times slower), and all of them in
+    // the app's first task held back its first frame and the answer that came during it.
+    refillBackTrap(1);
+    const putOneMore = () => {
+      const depth = depthOf(history.state);
+      if (this.#leaving || depth >= BACK_TRAP_DEPTH) return;
+      refillBackTrap(depth + 1);
+      setTimeout(putOneMore, 0);
+    };
+    setTimeout(putOneMore, 0);
     window.addEventListener("popstate", () => {
       if (this.#leaving) return;
       refillBackTrap();
