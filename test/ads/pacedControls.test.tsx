@@ -118,22 +118,30 @@ describe("the ad requests of a screen's creation", () => {
   });
 });
 
-describe("a double tap while the screen's code is still coming", () => {
+/**
+ * The app over fresh modules, so that no screen's code has come yet; the platform is installed
+ * from the fresh modules too, since that is the one the fresh screens read.
+ */
+async function openFreshApp() {
+  vi.resetModules();
+  const { HomeScreen: FreshHome } = await import("../../src/HomeScreen");
+  const { Navigator: FreshNavigator } = await import("../../src/ui/navigator");
+  const { NavigatorView: FreshView } = await import("../../src/ui/host");
+  const { Constant: FreshConstant } = await import("../../src/constant");
+  (await import("../support/fakePlatform")).installFakePlatform();
+  const navigator = new FreshNavigator(() => undefined);
+  void navigator.push(new FreshHome());
+  render(<FreshView navigator={navigator} />);
+  await screen.findByText("64 %");
+  return { navigator, constant: FreshConstant };
+}
+
+describe("a tap while the screen's code is still coming", () => {
   it.each(["Settings", "Outdoor conditions"])(
-    "on %s opens one screen and counts one paced tap at most",
+    "on %s, twice, opens one screen and counts one paced tap at most",
     async (name) => {
-      vi.resetModules();
-      const { HomeScreen: FreshHome } = await import("../../src/HomeScreen");
-      const { Navigator: FreshNavigator } = await import("../../src/ui/navigator");
-      const { NavigatorView: FreshView } = await import("../../src/ui/host");
-      const { Constant: FreshConstant } = await import("../../src/constant");
-      // Fresh, so that the platform it installs is the one the fresh screens read.
-      (await import("../support/fakePlatform")).installFakePlatform();
-      const navigator = new FreshNavigator(() => undefined);
-      void navigator.push(new FreshHome());
-      render(<FreshView navigator={navigator} />);
-      await screen.findByText("64 %");
-      const count = FreshConstant.count;
+      const { navigator, constant } = await openFreshApp();
+      const count = constant.count;
       const button = screen.getByRole("button", { name });
       act(() => {
         fireEvent.click(button);
@@ -142,22 +150,14 @@ describe("a double tap while the screen's code is still coming", () => {
       await waitFor(() => expect(navigator.screens).toHaveLength(2));
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(navigator.screens).toHaveLength(2);
-      expect(FreshConstant.count - count).toBe(name === "Settings" ? 1 : 0);
+      expect(constant.count - count).toBe(name === "Settings" ? 1 : 0);
     },
   );
 
   it.each(["Settings", "Outdoor conditions"])(
     "on %s, then a Back, opens nothing: the Back closes the screen before it shows",
     async (name) => {
-      vi.resetModules();
-      const { HomeScreen: FreshHome } = await import("../../src/HomeScreen");
-      const { Navigator: FreshNavigator } = await import("../../src/ui/navigator");
-      const { NavigatorView: FreshView } = await import("../../src/ui/host");
-      (await import("../support/fakePlatform")).installFakePlatform();
-      const navigator = new FreshNavigator(() => undefined);
-      void navigator.push(new FreshHome());
-      render(<FreshView navigator={navigator} />);
-      await screen.findByText("64 %");
+      const { navigator } = await openFreshApp();
       act(() => {
         fireEvent.click(screen.getByRole("button", { name }));
         void navigator.back();
