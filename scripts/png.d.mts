@@ -7,3 +7,4 @@ export interface Picture {
 export function decodePng(png: Buffer): Picture;
 export function encodePng(picture: Picture): Buffer;
 export function recompressPng(png: Uint8Array): Buffer;
+export function drawnPng(svg: string, width: number): Buffer;

@@ -1,6 +1,7 @@
-// Re-encodes the 8-bit RGBA PNGs resvg writes, losslessly and about four times smaller: resvg
-// filters and deflates for speed, this picks each row's best filter and deflates at the top level.
+// Draws SVGs into PNGs with resvg, re-encoded losslessly and smaller: resvg filters and deflates
+// for speed, this picks each row's best filter and deflates at the top level.
 import { deflateSync, inflateSync } from "node:zlib";
+import { Resvg } from "@resvg/resvg-js";
 
 const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 const BYTES_PER_PIXEL = 4;
@@ -140,4 +141,10 @@ export function encodePng({ width, height, pixels }) {
 /** The PNG re-encoded as small as this encoder gets it, with the very same pixels. */
 export function recompressPng(png) {
   return encodePng(decodePng(Buffer.from(png)));
+}
+
+/** The drawing as a PNG `width` pixels wide, re-encoded as small as this encoder gets it. */
+export function drawnPng(svg, width) {
+  const drawn = new Resvg(svg, { fitTo: { mode: "width", value: width }, font: { loadSystemFonts: false } });
+  return recompressPng(drawn.render().asPng());
 }

@@ -7,7 +7,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { mdiCog } from "@mdi/js";
 import { Resvg } from "@resvg/resvg-js";
-import { recompressPng } from "./png.mjs";
+import { drawnPng } from "./png.mjs";
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -148,11 +148,7 @@ function trimmedViewBox(svg) {
 
 function rasterised({ svg, size, trim }) {
   const framed = trim ? svg.replace(/viewBox="[^"]+"/, `viewBox="${trimmedViewBox(svg)}"`) : svg;
-  return recompressPng(
-    new Resvg(framed, { fitTo: { mode: "width", value: size }, font: { loadSystemFonts: false } })
-      .render()
-      .asPng(),
-  );
+  return drawnPng(framed, size);
 }
 
 mkdirSync(out, { recursive: true });

@@ -5,8 +5,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { Resvg } from "@resvg/resvg-js";
-import { recompressPng } from "./png.mjs";
+import { drawnPng } from "./png.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const artwork = readFileSync(join(root, "resources", "icon.svg"), "utf8");
@@ -40,11 +39,7 @@ const icons = [
 ];
 
 for (const { file, size, svg } of icons) {
-  const png = recompressPng(
-    new Resvg(svg, { fitTo: { mode: "width", value: size }, font: { loadSystemFonts: false } })
-      .render()
-      .asPng(),
-  );
+  const png = drawnPng(svg, size);
   const path = join(root, "public", file);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, png);
