@@ -1,17 +1,19 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, test } from "../fixtures";
+import { WORKER_INSTALL_TIMEOUT, workerState } from "../serviceWorker";
 import { ui } from "../ui";
 
 const SERVICES = /\/(owm|test-ads)\//;
 
 /** Resolves once the page's service worker is active, so the next launch starts from its cache. */
 async function workerActive(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state))
-    .toBe("activated");
+  await expect.poll(() => workerState(page, "active"), { timeout: WORKER_INSTALL_TIMEOUT }).toBe("activated");
 }
 
 test.describe("a later visit without a network", () => {
+  // The first visit's worker installs in the background before the offline launch can start.
+  test.slow();
+
   test("starts from the cached shell, shows the alert once, and asks the network for the weather", async ({
     page,
     context,

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
+import { WORKER_INSTALL_TIMEOUT, workerState } from "../serviceWorker";
 import { ui } from "../ui";
 
 const VITE = "node_modules/.bin/vite";
@@ -44,15 +45,12 @@ async function entryScriptOf(folder: string): Promise<string | undefined> {
 
 const runningScript = (page: Page) => page.locator('script[type="module"]').getAttribute("src");
 
-const workerState = (page: Page, which: "active" | "waiting") =>
-  page.evaluate(async (slot) => (await navigator.serviceWorker.getRegistration())?.[slot]?.state, which);
-
 test("a new build runs from the next launch on; the open one keeps its whole old build", async ({
   context,
   baseURL,
   request,
 }) => {
-  test.setTimeout(45_000);
+  test.setTimeout(60_000);
   const port = Number(new URL(baseURL ?? "").port) + 2;
   const origin = `http://127.0.0.1:${port}`;
   const work = await mkdtemp(join(tmpdir(), "vellora-update-"));
@@ -67,7 +65,9 @@ test("a new build runs from the next launch on; the open one keeps its whole old
   try {
     const first = await context.newPage();
     await first.goto(`${origin}/`);
-    await expect.poll(() => workerState(first, "active")).toBe("activated");
+    await expect
+      .poll(() => workerState(first, "active"), { timeout: WORKER_INSTALL_TIMEOUT })
+      .toBe("activated");
     await first.close();
 
     // The deployment replaces every file: the old build's code is gone from the host, whose answer
@@ -83,7 +83,9 @@ test("a new build runs from the next launch on; the open one keeps its whole old
     // A reload would drop this mark.
     await second.evaluate(() => Object.assign(window, { launchMark: true }));
     // The launch found the new build; its worker waits while this page stays as it was.
-    await expect.poll(() => workerState(second, "waiting"), { timeout: 10_000 }).toBe("installed");
+    await expect
+      .poll(() => workerState(second, "waiting"), { timeout: WORKER_INSTALL_TIMEOUT })
+      .toBe("installed");
     expect(await second.evaluate(() => "launchMark" in window)).toBe(true);
     await second.close();
 
