@@ -111,24 +111,33 @@ function checkAdRulesApart(entry: Rolldown.OutputChunk, rulesImports: readonly s
   }
 }
 
+/** The page without the build's own tag for one of the entry's files, which the start script adds itself. */
+function withoutTag(html: string, tag: string): string {
+  const found = new RegExp(`\\s*${tag.replaceAll(/[.?*+^$()[\]{}|\\]/g, "\\$&")}`);
+  if (!found.test(html))
+    throw new Error(`The built page has no tag ${tag} for the start script to take over.`);
+  return html.replace(found, "");
+}
+
 /**
- * The page without the build's own tag for the app's entry script, which the start script adds
- * itself once the road ahead is under way.
+ * The page without the build's own tags for the app's entry script and its style sheets, which
+ * the start script adds itself once the road ahead is under way: applied at once, the style sheet
+ * would have the empty page styled, laid out and painted while the position is awaited.
  */
-function withoutEntryScript(html: string, entry: string): string {
-  const tag = new RegExp(
-    `\\s*<script type="module" crossorigin src="/${entry.replaceAll(".", "\\.")}"></script>`,
-  );
-  if (!tag.test(html)) throw new Error(`The built page has no script tag for /${entry} to take over.`);
-  return html.replace(tag, "");
+function withoutAppCode(html: string, entry: string, styles: readonly string[]): string {
+  const tags = [
+    `<script type="module" crossorigin src="/${entry}"></script>`,
+    ...styles.map((sheet) => `<link rel="stylesheet" crossorigin href="/${sheet}">`),
+  ];
+  return tags.reduce(withoutTag, html);
 }
 
 /**
  * Writes the start script (src/start.ts) inline into the built page, at the top of its head, so
  * the browser runs it while it is still reading the page: the position request goes out first of
- * all. Only the style sheet and the font come with the page: the start script asks for the app's
- * entry chunk and the first screen's pictures once the road ahead is under way, so the page
- * carries no tag of its own for them. The policy plugin allows the script by its hash. The road
+ * all. Only the font and the page's own looks come with the page: the start script asks for the
+ * app's entry chunk, its style sheet and the first screen's pictures once the road ahead is under
+ * way, so the page carries no tag of its own for them. The policy plugin allows the script by its hash. The road
  * ahead's worker (src/roadWorker.ts), which the start script starts, is an entry of the app's
  * build. The dev server loads the start script as a module of its own, ahead of the app's (whose
  * page asks for its code itself), and the worker from its source.
@@ -185,9 +194,11 @@ export function startScript(): Plugin {
         const worker = workerChunk(bundle);
         // The start script's AppCode (src/platform/web/appCode.ts).
         const address = (file: string) => `${config.base}${file}`;
+        const styles = [...(entry.viteMetadata?.importedCss ?? [])];
         const appCode = {
           entry: address(entry.fileName),
           imports: entry.imports.map(address),
+          styles: styles.map(address),
           pictures: FIRST_SCREEN_PICTURES.map(address),
         };
         const code = await buildStartScript(config, {
@@ -196,7 +207,7 @@ export function startScript(): Plugin {
         });
         if (code.includes("</script"))
           throw new Error(`${START_SCRIPT} built into code that would end its own tag.`);
-        return insertAfter(withoutEntryScript(html, entry.fileName), '<meta charset="utf-8" />', [
+        return insertAfter(withoutAppCode(html, entry.fileName, styles), '<meta charset="utf-8" />', [
           `<script>${code}</script>`,
         ]);
       },

@@ -12,6 +12,7 @@ import { type AppRoot, runApp } from "./ui/app";
 import { ScalingFrame } from "./ui/frame";
 import { NavigatorView } from "./ui/host";
 import type { Navigator } from "./ui/navigator";
+import { styleSheetsSettled } from "./ui/styleSheets";
 
 const TITLE = "Vellora";
 
@@ -58,6 +59,7 @@ export async function main(): Promise<void> {
   const { shell } = platform();
   const host = document.getElementById("root");
   if (host === null) throw new Error('index.html has no element with id "root".');
+  await styleSheetsSettled();
   runApp(new MyApp(), host, () => shell.leaveApp());
   startAdvertising(config.adServerUrl);
   // Not while the first humidity is on its way: the worker's install, which fetches the whole app

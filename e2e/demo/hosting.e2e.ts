@@ -8,9 +8,9 @@ test.describe("hosting headers", () => {
   }) => {
     const page = await request.get("/");
     const html = await page.text();
-    // The start script asks for the entry chunk.
+    // The start script asks for the entry chunk and its style sheet.
     const script = /[`"]\/(assets\/index-[\w-]+\.js)[`"]/.exec(html)?.[1];
-    const sheet = /<link rel="stylesheet" crossorigin href="\/([^"]+)"/.exec(html)?.[1];
+    const sheet = /[`"]\/(assets\/index-[\w-]+\.css)[`"]/.exec(html)?.[1];
     expect(script).toMatch(/^assets\/index-[\w-]+\.js$/);
     expect(sheet).toMatch(/^assets\/index-[\w-]+\.css$/);
 

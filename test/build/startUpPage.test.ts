@@ -50,7 +50,7 @@ describe("the built page's start-up", () => {
     expect(head[policyAt + 1]).toBe("<script>");
   });
 
-  it("asks with itself only for the style sheet and the font: the start script asks for the app's code", () => {
+  it("asks with itself only for the font: the start script asks for the app's style sheet and code", () => {
     const asked = head.filter(
       (tag) => /^<(script|link)\b/.test(tag) && !/rel="(icon|apple-touch-icon|manifest)"/.test(tag),
     );
@@ -59,14 +59,24 @@ describe("the built page's start-up", () => {
       expect.stringMatching(
         /^<link rel="preload" href="\/assets\/lato-latin-400-normal-[\w-]+\.woff2" as="font"/,
       ),
-      expect.stringMatching(/^<link rel="stylesheet" crossorigin href="\/assets\/index-[\w-]+\.css">$/),
     ]);
     const code = startScript()[0] ?? "";
     expect(code).toMatch(/"?\/assets\/index-[\w-]+\.js/);
+    expect(namedFile(/\/assets\/index-[\w-]+\.css/)).toContain(".scaling-frame");
     for (const picture of FIRST_SCREEN_PICTURES) expect(code).toContain(`/${picture}`);
     // The code that runs once start-up is over is the app's to import then.
     for (const chunk of ["webStandIn", "out_door", "settings"])
       expect(code).not.toContain(`/assets/${chunk}-`);
+  });
+
+  it("paints first with its own looks, the one style element the policy allows by its hash", () => {
+    const styles = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, rules]) => rules ?? "");
+    expect(styles).toHaveLength(1);
+    expect(styles[0]).toContain("background:#dfe6f2");
+    const hash = createHash("sha256")
+      .update(styles[0] ?? "")
+      .digest("base64");
+    expect(pagePolicy(page)).toContain(`style-src 'self' 'sha256-${hash}';`);
   });
 
   it("starts the road ahead's worker from a file of the build that stands alone, whose code the app shares", () => {

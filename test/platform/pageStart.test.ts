@@ -15,27 +15,36 @@ afterEach(() => {
 });
 
 describe("the start script's request for the app's code", () => {
-  it("adds the entry script with its imports and the pictures, once", () => {
+  it("adds the style sheet, the entry script with its imports and the pictures, once", () => {
     // Kept out of the document, where this test browser would try to load the script.
     const head = document.createElement("head");
     const load = appCodeLoader(
       {
         entry: "/assets/index-A.js",
         imports: ["/assets/roadWorker-W.js"],
+        styles: ["/assets/index-S.css"],
         pictures: ["/assets/humidity.png"],
       },
       head,
     );
     load();
     load();
-    expect(head.children).toHaveLength(3);
+    expect(head.children).toHaveLength(4);
+    // The style sheet first, so that its request goes out ahead of the code's.
+    const sheet = head.children[0];
+    expect(
+      sheet instanceof HTMLLinkElement && [sheet.rel, sheet.getAttribute("href"), sheet.crossOrigin],
+    ).toEqual(["stylesheet", "/assets/index-S.css", "anonymous"]);
     const script = head.querySelector("script");
     expect([script?.type, script?.getAttribute("src"), script?.crossOrigin]).toEqual([
       "module",
       "/assets/index-A.js",
       "anonymous",
     ]);
-    const [imported, picture] = [...head.querySelectorAll("link")];
+    // A sheet that fails to load says so, for the app that waits for it.
+    sheet?.dispatchEvent(new Event("error"));
+    expect(sheet instanceof HTMLElement && "failed" in sheet.dataset).toBe(true);
+    const [, imported, picture] = [...head.querySelectorAll("link")];
     expect([imported?.rel, imported?.getAttribute("href")]).toEqual([
       "modulepreload",
       "/assets/roadWorker-W.js",

@@ -1,3 +1,4 @@
+import { markFailed } from "../../ui/styleSheets";
 import type { HeadStart } from "../headStart";
 
 /** The app's own code and what its first screen shows, as the build names them. */
@@ -6,6 +7,8 @@ export interface AppCode {
   readonly entry: string;
   /** The chunks it imports (the road ahead's worker), asked for with it so they load side by side. */
   readonly imports: readonly string[];
+  /** Its style sheets, which the app waits for before its first frame (ui/styleSheets.ts). */
+  readonly styles: readonly string[];
   /** The first screen's pictures, asked for with the code so they are in for its first frame. */
   readonly pictures: readonly string[];
 }
@@ -13,20 +16,28 @@ export interface AppCode {
 const linkTo = (rel: string, href: string): HTMLLinkElement =>
   Object.assign(document.createElement("link"), { rel, href });
 
+/** A style sheet's link, as the build's own tags have it; one that fails to load says so (ui/styleSheets.ts). */
+function styleSheetLink(href: string): HTMLLinkElement {
+  const link = Object.assign(linkTo("stylesheet", href), { crossOrigin: "anonymous" });
+  link.addEventListener("error", () => markFailed(link), { once: true });
+  return link;
+}
+
 /**
- * Runs the app's code, with the chunks it imports, and asks for the first screen's pictures, with
- * tags in the page's head; the returned function does it once. The code the app needs only once
- * start-up is over it imports itself then: asked for here, its loads and compiles would take turns
- * of the page's thread in the middle of the refresh.
+ * Applies the app's style sheets, runs its code, with the chunks it imports, and asks for the first
+ * screen's pictures, with tags in the page's head; the returned function does it once. The code the
+ * app needs only once start-up is over it imports itself then: asked for here, its loads and
+ * compiles would take turns of the page's thread in the middle of the refresh.
  */
 export function appCodeLoader(
-  { entry, imports, pictures }: AppCode,
+  { entry, imports, styles, pictures }: AppCode,
   head: ParentNode = document.head,
 ): () => void {
   let asked = false;
   return () => {
     if (asked) return;
     asked = true;
+    for (const sheet of styles) head.append(styleSheetLink(sheet));
     const script = document.createElement("script");
     script.type = "module";
     // As the build's own script tags ask for the app's chunks.
