@@ -1,5 +1,6 @@
 import { relative, resolve } from "node:path";
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from "vite";
+import { COMPILE_WHOLE } from "./compileHints.ts";
 import { insertAfter } from "./html.ts";
 
 /** The start script's source, relative to the project root. */
@@ -40,7 +41,9 @@ async function buildStartScript(config: ResolvedConfig, define: Record<string, s
       `${START_SCRIPT} must build into one script with no imports; it built ${chunks.length} files.`,
     );
   }
-  return entry.code.trim();
+  // Nearly every function of it runs at once, and compiling them one by one at their first calls
+  // held the page's thread longer than compiling the script whole.
+  return `${COMPILE_WHOLE}\n${entry.code.trim()}`;
 }
 
 /** The worker's chunk is named after it: "roadWorker". */

@@ -38,9 +38,10 @@ const namedFile = (pattern: RegExp) => {
 };
 
 describe("the built page's start-up", () => {
-  it("runs its one inline start script, allowed by its hash, first of all after the policy", () => {
+  it("runs its one inline start script, compiled whole and allowed by its hash, first of all after the policy", () => {
     const scripts = startScript();
     expect(scripts).toHaveLength(1);
+    expect(scripts[0]?.startsWith(`${COMPILE_WHOLE}\n`)).toBe(true);
     const hash = createHash("sha256")
       .update(scripts[0] ?? "")
       .digest("base64");
