@@ -21,7 +21,7 @@ const namedScripts = (code) =>
 /**
  * What the built page loads, by role: the code the first screen waits for (the page's inline
  * script, the entry chunk and the road ahead's worker it starts, their static imports, their style
- * sheets and the page's own), and the lazy chunks the app imports once start-up is over or on use.
+ * sheets and the page's own inline styles), and the lazy chunks the app imports once start-up is over or on use.
  */
 function pageCode(outDir) {
   const read = (path) => readFileSync(join(outDir, path), "utf8");
@@ -31,6 +31,7 @@ function pageCode(outDir) {
   const inline = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
     ([, code]) => code,
   );
+  const inlineStyles = [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map(([, rules]) => rules);
   const named = inline.flatMap(namedScripts);
   // The entry chunk, and files that are no chunk of the app (the worker); lazy chunks come later.
   const js = new Set(named.filter((file) => !chunkOf.has(file) || chunkOf.get(file).isEntry === true));
@@ -50,7 +51,7 @@ function pageCode(outDir) {
   const lazy = [...chunkOf.keys()].filter(
     (file) => /\.(js|css)$/.test(file) && !js.has(file) && !css.has(file),
   );
-  return { files: [...js, ...css], inline, lazy };
+  return { files: [...js, ...css], inline, inlineStyles, lazy };
 }
 
 /** Fonts and pictures are only known once the screen is drawn, so a browser draws it. */
@@ -85,7 +86,7 @@ function printFile(kind, name, bytes) {
 await step(async () => {
   const outDir = outputDir("bundle");
   buildApp(outDir);
-  const { files, inline, lazy } = pageCode(outDir);
+  const { files, inline, inlineStyles, lazy } = pageCode(outDir);
   const fileBytes = (file) => readFileSync(join(outDir, file));
   const kindOf = (file) => extname(file).slice(1);
 
@@ -94,6 +95,9 @@ await step(async () => {
   for (const file of files) total += printFile(kindOf(file), file, fileBytes(file));
   inline.forEach((code, index) => {
     total += printFile("js", `index.html, inline script ${index + 1}`, Buffer.from(code));
+  });
+  inlineStyles.forEach((rules, index) => {
+    total += printFile("css", `index.html, inline style ${index + 1}`, Buffer.from(rules));
   });
   const verdict =
     total <= GOAL_BYTES

@@ -1,4 +1,5 @@
-import { isSameOriginPath, parsePosition } from "./forms";
+import { demoPosition } from "./demoPosition";
+import { isSameOriginPath } from "./forms";
 
 /** Resolves a same-origin path against the page's own origin; absolute addresses stay as they are. */
 export function absolute(address: string): string {
@@ -6,14 +7,6 @@ export function absolute(address: string): string {
     ? new URL(address, globalThis.location?.href ?? "http://localhost/").href
     : address;
 }
-
-/**
- * The fixed demo position, used only while the app talks to the built-in weather service. On its
- * own, since the page's start script needs nothing else of the settings.
- */
-export const demoPosition = isSameOriginPath(import.meta.env.VITE_OWM_BASE_URL)
-  ? parsePosition(import.meta.env.VITE_DEMO_POSITION)
-  : undefined;
 
 /**
  * The weather service's settings, apart from the others: the road ahead's worker needs only these,

@@ -1,4 +1,4 @@
-import { demoPosition } from "../config/weatherService";
+import { demoPosition } from "../config/demoPosition";
 import { LocationFailure, type LocationService, type Position } from "./types";
 
 /** "No time limit": the longest wait the plugin accepts on every platform (about 24 days). */
