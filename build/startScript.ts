@@ -140,10 +140,10 @@ function withoutAppCode(html: string, entry: string, styles: readonly string[]):
  * the browser runs it while it is still reading the page: the position request goes out first of
  * all. Only the font and the page's own looks come with the page: the start script asks for the
  * app's entry chunk, its style sheet and the first screen's pictures once the road ahead is under
- * way, so the page carries no tag of its own for them. The policy plugin allows the script by its hash. The road
- * ahead's worker (src/roadWorker.ts), which the start script starts, is an entry of the app's
- * build. The dev server loads the start script as a module of its own, ahead of the app's (whose
- * page asks for its code itself), and the worker from its source.
+ * way, so the page carries no tag of its own for them. The policy plugin allows the script by its
+ * hash. The road ahead's worker (src/roadWorker.ts), which the start script starts, is an entry of
+ * the app's build. The dev server loads the start script as a module of its own, ahead of the
+ * app's (whose page asks for its code itself), and the worker from its source.
  */
 export function startScript(): Plugin {
   let config: ResolvedConfig;

@@ -1,11 +1,13 @@
 /**
  * The app's style sheets are not the page's own: the start script adds them with the app's code,
- * and a style sheet added so does not hold the page's frames back. The app therefore waits for
- * them before its first frame, so that it never shows unstyled. A sheet that failed to load (no
- * network and no cache) carries a mark, since nothing else tells a failed link from a pending one.
+ * and a style sheet added so holds no frame of the page back. The app therefore waits for them
+ * before its first frame, so that it never shows unstyled.
  */
+
+/** The mark of a sheet that failed to load: nothing else tells a failed link from a pending one. */
 const FAILED = "failed";
 
+/** Marks a sheet whose load failed (no network and no cache), so that nothing waits for it. */
 export function markFailed(link: HTMLLinkElement): void {
   link.dataset[FAILED] = "";
 }

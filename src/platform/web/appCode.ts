@@ -16,7 +16,10 @@ export interface AppCode {
 const linkTo = (rel: string, href: string): HTMLLinkElement =>
   Object.assign(document.createElement("link"), { rel, href });
 
-/** A style sheet's link, as the build's own tags have it; one that fails to load says so (ui/styleSheets.ts). */
+/**
+ * A style sheet's link, as the build's own tags have it; one that fails to load says so, for the
+ * app that waits for it (ui/styleSheets.ts).
+ */
 function styleSheetLink(href: string): HTMLLinkElement {
   const link = Object.assign(linkTo("stylesheet", href), { crossOrigin: "anonymous" });
   link.addEventListener("error", () => markFailed(link), { once: true });
