@@ -5,9 +5,9 @@ import { closeInterstitial, InterstitialLayer, startAdvertising } from "./ads/ad
 import { adWorkAllowed } from "./ads/startupHold";
 import { config } from "./config/config";
 import { HomeScreen, loadScreens } from "./HomeScreen";
+import { log } from "./lib/log";
 import { createPlatform } from "./platform";
 import { installPlatform, platform } from "./platform/registry";
-import { registerServiceWorker } from "./platform/web/serviceWorker";
 import { type AppRoot, runApp } from "./ui/app";
 import { ScalingFrame } from "./ui/frame";
 import { NavigatorView } from "./ui/host";
@@ -66,7 +66,11 @@ export async function main(): Promise<void> {
   // shell, the other screens' code, and the orientation lock, whose call holds the thread a while
   // (an idle moment while an answer is awaited is no place for it).
   void adWorkAllowed().then(() => {
-    void registerServiceWorker();
+    // Its code too comes only then: nothing of it is needed before.
+    import("./platform/web/serviceWorker").then(
+      ({ registerServiceWorker }) => registerServiceWorker(),
+      (error: unknown) => log(`Service worker: ${String(error)}`),
+    );
     loadScreens();
     shell.lockPortrait().catch(() => {
       // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.

@@ -21,11 +21,10 @@ export interface HeadStart {
   /** Settles once the road ahead has sent its first request, or will send none. */
   readonly underWay: Promise<void>;
   /**
-   * The road ahead's answer to the request with this identity, once; undefined when the road ahead
-   * does not send it (not on its road, or ended first), so the app sends it itself. A failed
-   * request fails here the same way.
+   * Passes the road ahead's reports on, in order: those that came before at once, then each as it
+   * comes. Without a road ahead, its end is the one report. For one listener, the app.
    */
-  answerTo(key: string): Promise<Response | undefined>;
+  listen(onReport: (report: RoadReport) => void): void;
 }
 
 /** What the page tells the road ahead: the position, or that there is none. */
@@ -138,7 +137,8 @@ function sentRequest(): Sent {
 /**
  * The start script's side: asks for the position first of all, then opens the line to the road
  * ahead and hands the position to it, and keeps its reports for the app. Without a road ahead (no
- * channel) the app sends every request itself.
+ * channel) the app sends every request itself. What the reports stand for is the app's to work out
+ * (takeOver): its code is compiled off the page's thread, this script's on it, first of all.
  */
 export function startHeadStart(
   location: LocationService,
@@ -146,10 +146,11 @@ export function startHeadStart(
 ): HeadStart {
   const position = quietly(location.currentPosition());
   const channel = openRoad();
-  const sent = new Map<string, Sent>();
-  let planned: ReadonlySet<string> | undefined;
   let ended = channel === undefined;
-  const waiting: (() => void)[] = [];
+  const kept: RoadReport[] = ended ? [{ kind: "ended" }] : [];
+  let passOn: (report: RoadReport) => void = (report) => {
+    kept.push(report);
+  };
   let nowUnderWay: () => void = () => undefined;
   const underWay = new Promise<void>((resolve) => {
     nowUnderWay = resolve;
@@ -159,15 +160,11 @@ export function startHeadStart(
   channel?.listen((report) => {
     if (ended) return;
     if (report.kind === "sent" || report.kind === "ended") nowUnderWay();
-    if (report.kind === "planned") planned = new Set(report.keys);
-    else if (report.kind === "sent") sent.set(report.key, sentRequest());
-    else if (report.kind === "ended") {
+    if (report.kind === "ended") {
       ended = true;
-      // An answer that never came (the worker failed): the app sends that request itself.
-      for (const request of sent.values()) request.settle(undefined);
       channel.close();
-    } else sent.get(report.key)?.settle(report);
-    for (const wake of waiting.splice(0)) wake();
+    }
+    passOn(report);
   });
   if (channel !== undefined) {
     position.then(
@@ -180,26 +177,53 @@ export function startHeadStart(
     position,
     location,
     underWay,
-    async answerTo(key) {
-      // A request of the road's is answered once it is sent; one the road will not send (or has
-      // ended without sending) is the app's. Until the road knows its position, its next report
-      // settles which.
-      for (;;) {
-        const request = sent.get(key);
-        if (request !== undefined) {
-          if (request.taken) return undefined;
-          request.taken = true;
-          return request.answer;
-        }
-        if (ended || (planned !== undefined && !planned.has(key))) return undefined;
-        await new Promise<void>((wake) => waiting.push(wake));
-      }
+    listen(onReport) {
+      for (const report of kept.splice(0)) onReport(report);
+      passOn = onReport;
     },
+  };
+}
+
+/**
+ * The road ahead's answer to the request with each identity, from its reports: once each, and
+ * undefined when the road ahead does not send it (not on its road, or ended first), so that the
+ * app sends it itself. A failed request fails the same way.
+ */
+function roadAnswers(headStart: HeadStart): (key: string) => Promise<Response | undefined> {
+  const sent = new Map<string, Sent>();
+  let planned: ReadonlySet<string> | undefined;
+  let ended = false;
+  const waiting: (() => void)[] = [];
+  headStart.listen((report) => {
+    if (report.kind === "planned") planned = new Set(report.keys);
+    else if (report.kind === "sent") sent.set(report.key, sentRequest());
+    else if (report.kind === "ended") {
+      ended = true;
+      // An answer that never came (the worker failed): the app sends that request itself.
+      for (const request of sent.values()) request.settle(undefined);
+    } else sent.get(report.key)?.settle(report);
+    for (const wake of waiting.splice(0)) wake();
+  });
+  return async (key) => {
+    // A request of the road's is answered once it is sent; one the road will not send (or has
+    // ended without sending) is the app's. Until the road knows its position, its next report
+    // settles which.
+    for (;;) {
+      const request = sent.get(key);
+      if (request !== undefined) {
+        if (request.taken) return undefined;
+        request.taken = true;
+        return request.answer;
+      }
+      if (ended || (planned !== undefined && !planned.has(key))) return undefined;
+      await new Promise<void>((wake) => waiting.push(wake));
+    }
   };
 }
 
 /** The app's side: hands what the start script asked for to the app's services. */
 export function takeOver(headStart: HeadStart): TakenOver {
+  const answerTo = roadAnswers(headStart);
   let positionTaken = false;
   return {
     location: {
@@ -211,7 +235,7 @@ export function takeOver(headStart: HeadStart): TakenOver {
     },
     client: (client) => async (input, init) => {
       const key = requestKey(input, init);
-      const answer = key === undefined ? undefined : await headStart.answerTo(key);
+      const answer = key === undefined ? undefined : await answerTo(key);
       return answer ?? client(input, init);
     },
   };

@@ -96,6 +96,20 @@ describe("the road ahead's answers, taken over by the app", () => {
     );
   });
 
+  it("are kept for an app that takes the head start over only once the road has ended", async () => {
+    const road = service();
+    const line = roadLine();
+    serveRoadAhead(line.port, road, SERVICE);
+    const headStart = startHeadStart({ currentPosition: async () => HERE }, () => line.channel);
+    await line.ended;
+    const own = vi.fn<HttpClient>(async () => new Response("own"));
+    const client = takeOver(headStart).client(own);
+    await expect(bodyOf(await client(GEOCODER, ACCEPT_JSON))).resolves.toBe(PLACES);
+    await expect(bodyOf(await client(WEATHER, WEATHER_INIT))).resolves.toBe('{"main":{}}');
+    expect(own).not.toHaveBeenCalled();
+    expect(road).toHaveBeenCalledTimes(2);
+  });
+
   it("answer a request the app makes before the road has sent it, without sending it twice", async () => {
     let giveFix: (position: Position) => void = () => undefined;
     const { client, road, own } = startPage({

@@ -127,7 +127,7 @@ describe("when the start script asks for the app's code", () => {
     });
     position.catch(() => undefined);
     const location = { currentPosition: () => position };
-    loadOnceUnderWay({ position, location, underWay, answerTo: async () => undefined });
+    loadOnceUnderWay({ position, location, underWay, listen: () => undefined });
     for (const [ms, event] of steps) {
       await vi.advanceTimersByTimeAsync(ms - Date.now());
       settle[event]();
