@@ -5,7 +5,7 @@ import { closeInterstitial, InterstitialLayer, startAdvertising } from "./ads/ad
 import { adWorkAllowed } from "./ads/startupHold";
 import { config } from "./config/config";
 import { HomeScreen, loadScreens } from "./HomeScreen";
-import { log } from "./lib/log";
+import { logError } from "./lib/log";
 import { createPlatform } from "./platform";
 import { installPlatform, platform } from "./platform/registry";
 import { type AppRoot, runApp } from "./ui/app";
@@ -15,6 +15,13 @@ import type { Navigator } from "./ui/navigator";
 import { styleSheetsSettled } from "./ui/styleSheets";
 
 const TITLE = "Vellora";
+
+/**
+ * How long after start-up the code of the other screens and of the service worker waits: long
+ * enough for the home screen's ads on a slow connection, short enough that the screens' code is
+ * in before most first taps.
+ */
+const LATER_CODE_DELAY_MS = 1500;
 
 /** The app root's settings: title and locale; the system back action feeds the navigator. */
 class MaterialRoot extends Component<{ navigator: Navigator }> {
@@ -66,15 +73,19 @@ export async function main(): Promise<void> {
   // shell, the other screens' code, and the orientation lock, whose call holds the thread a while
   // (an idle moment while an answer is awaited is no place for it).
   void adWorkAllowed().then(() => {
-    // Its code too comes only then: nothing of it is needed before.
-    import("./platform/web/serviceWorker").then(
-      ({ registerServiceWorker }) => registerServiceWorker(),
-      (error: unknown) => log(`Service worker: ${String(error)}`),
-    );
-    loadScreens();
     shell.lockPortrait().catch(() => {
       // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
     });
+    // The ad rules' code and the home screen's ads come first: on a slow connection, the screens'
+    // code and the worker's code beside them held the ads' pictures back a round trip or two. A
+    // tap before then asks for its screen's code itself.
+    setTimeout(() => {
+      loadScreens();
+      import("./platform/web/serviceWorker").then(
+        ({ registerServiceWorker }) => registerServiceWorker(),
+        logError,
+      );
+    }, LATER_CODE_DELAY_MS);
   });
 }
 

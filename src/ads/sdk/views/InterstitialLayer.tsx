@@ -38,7 +38,12 @@ function InterstitialDialog({ ad }: { ad: StagedInterstitial }) {
     close.current?.focus();
     return () => {
       giveBack();
-      if (canFocus(before)) before.focus();
+      // Back where it was; or, when a screen opened under the ad took that control out of view,
+      // where the screen now showing puts it.
+      const shown = canFocus(before)
+        ? before
+        : [...document.querySelectorAll("[data-autofocus]")].find(canFocus);
+      shown?.focus();
     };
   }, []);
   useEffect(() => {
