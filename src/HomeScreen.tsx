@@ -24,8 +24,8 @@ const CONNECTIVITY_FAILURE_TAG = "@capacitor/network:";
 
 /**
  * The screens the home screen opens, and its no-network alert, come with code of their own, which
- * the first humidity does not wait for: it is loaded once start-up is over (loadScreens), so a tap
- * or a Back then opens its screen at once; one before that, as soon as the code has come.
+ * the first humidity does not wait for: it is loaded a while after start-up (loadScreens), so a
+ * tap or a Back then opens its screen at once; one before that, as soon as the code has come.
  */
 const screens = {
   outdoor: lazyModule(() => import("./out_door")),
