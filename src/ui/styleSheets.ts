@@ -15,17 +15,16 @@ export function markFailed(link: HTMLLinkElement): void {
 const settled = (link: HTMLLinkElement): boolean => link.sheet !== null || FAILED in link.dataset;
 
 /** Resolves once every style sheet the page links has loaded or failed to. */
-export function styleSheetsSettled(root: ParentNode = document): Promise<void> {
+export function styleSheetsSettled(root: ParentNode = document): Promise<unknown> {
   const pending = [...root.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
     (link) => !settled(link),
   );
   return Promise.all(
     pending.map(
       (link) =>
-        new Promise<void>((done) => {
-          link.addEventListener("load", () => done(), { once: true });
-          link.addEventListener("error", () => done(), { once: true });
+        new Promise((done) => {
+          link.onload = link.onerror = done;
         }),
     ),
-  ).then(() => undefined);
+  );
 }

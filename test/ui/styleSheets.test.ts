@@ -11,7 +11,7 @@ function sheetLink(root: Element, loaded = false): HTMLLinkElement {
 }
 
 /** Whether the promise has settled by the time the queued reactions have run. */
-async function hasSettled(promise: Promise<void>): Promise<boolean> {
+async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
   let settled = false;
   void promise.then(() => {
     settled = true;

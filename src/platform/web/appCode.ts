@@ -22,7 +22,7 @@ const linkTo = (rel: string, href: string): HTMLLinkElement =>
  */
 function styleSheetLink(href: string): HTMLLinkElement {
   const link = Object.assign(linkTo("stylesheet", href), { crossOrigin: "anonymous" });
-  link.addEventListener("error", () => markFailed(link), { once: true });
+  link.addEventListener("error", () => markFailed(link));
   return link;
 }
 
