@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import { compileHints } from "./build/compileHints.ts";
 import { contentSecurityPolicy } from "./build/contentSecurityPolicy.ts";
+import { demoPosition } from "./build/demoPosition.ts";
 import { lazyChunks } from "./build/lazyChunks.ts";
 import { localServices } from "./build/localServices.ts";
 import { preconnect } from "./build/preconnect.ts";
@@ -28,6 +29,7 @@ export default defineConfig({
   plugins: [
     preact({ devtoolsInProd: false }),
     settingsCheck(),
+    demoPosition(),
     localServices(),
     preconnect(),
     startScript(),

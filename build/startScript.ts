@@ -23,7 +23,8 @@ async function buildStartScript(config: ResolvedConfig, define: Record<string, s
     envDir: config.envDir,
     envPrefix: config.envPrefix,
     logLevel: "warn",
-    define,
+    // The app's own names (the demo position) and the start script's.
+    define: { ...config.define, ...define },
     build: {
       write: false,
       target: config.build.target,

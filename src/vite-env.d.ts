@@ -12,3 +12,6 @@ declare const __ROAD_WORKER_URL__: string;
 
 /** The app's entry chunk and the first screen's pictures, for the start script to ask for; null in dev. */
 declare const __APP_CODE__: import("./platform/web/appCode").AppCode | null;
+
+/** The fixed demo position, or null when the app talks to a real weather service (build/demoPosition.ts). */
+declare const __DEMO_POSITION__: { readonly latitude: number; readonly longitude: number } | null;

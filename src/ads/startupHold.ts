@@ -20,6 +20,23 @@ function afterNextFrame(run: () => void): void {
   setTimeout(once, FRAME_WAIT_MS);
 }
 
+/**
+ * Resolves once the page's first contentful paint is on screen, or FRAME_WAIT_MS after now. A frame
+ * is shown a while after the task that drew it, and to the page's paint timing, work started in
+ * that while is work its first paint waited for.
+ */
+function firstPaintShown(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, FRAME_WAIT_MS);
+    // Without paint timing, the frame wait alone.
+    if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes("paint")) return resolve();
+    // Paint entries are two in all; the observer may outlive them.
+    new PerformanceObserver((entries) => {
+      if (entries.getEntriesByName("first-contentful-paint").length > 0) resolve();
+    }).observe({ type: "paint", buffered: true });
+  });
+}
+
 let released = false;
 let holdTimer: ReturnType<typeof setTimeout> | undefined;
 const waiting: (() => void)[] = [];
@@ -32,11 +49,14 @@ export function releaseAdWork(): void {
   if (released) return;
   released = true;
   clearTimeout(holdTimer);
-  // After the next frame: a task of its own alone can come before the frame, and then the
-  // first humidity is painted only after the ad work's first steps.
-  afterNextFrame(() => {
-    for (const resume of waiting.splice(0)) resume();
-  });
+  // Once the first contentful paint is shown, and after the next frame: a task of its own alone
+  // can come before the frame, and then the first humidity is painted only after the ad work's
+  // first steps.
+  void firstPaintShown().then(() =>
+    afterNextFrame(() => {
+      for (const resume of waiting.splice(0)) resume();
+    }),
+  );
 }
 
 /** Resolves once ad work may go ahead: after the release, or after the longest hold. */

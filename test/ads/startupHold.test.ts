@@ -43,6 +43,36 @@ describe("ad work during start-up", () => {
     }
   });
 
+  it("waits for the first contentful paint to be shown, or 100 ms without it", async () => {
+    let reportPaint: (name: string) => void = () => undefined;
+    class FakePaintObserver {
+      static readonly supportedEntryTypes = ["paint"];
+      constructor(callback: (entries: { getEntriesByName(name: string): unknown[] }) => void) {
+        reportPaint = (name) => callback({ getEntriesByName: (asked) => (asked === name ? [{}] : []) });
+      }
+      observe(): void {}
+    }
+    vi.stubGlobal("PerformanceObserver", FakePaintObserver);
+    try {
+      for (const painted of [true, false]) {
+        vi.resetModules();
+        const { adWorkAllowed, releaseAdWork } = await import("../../src/ads/startupHold");
+        const resumed = vi.fn();
+        void adWorkAllowed().then(resumed);
+        releaseAdWork();
+        await vi.advanceTimersByTimeAsync(50);
+        reportPaint("first-paint");
+        await vi.advanceTimersByTimeAsync(10);
+        expect(resumed).not.toHaveBeenCalled();
+        if (painted) reportPaint("first-contentful-paint");
+        await vi.advanceTimersByTimeAsync(painted ? 1 : 41);
+        expect(resumed).toHaveBeenCalledOnce();
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("goes ahead after three seconds when start-up never ends", async () => {
     const { adWorkAllowed } = await import("../../src/ads/startupHold");
     const resumed = vi.fn();
