@@ -1,8 +1,9 @@
-import { loadEnv, type Plugin } from "vite";
+import type { Plugin } from "vite";
 import { isSameOriginPath, parsePosition } from "../src/config/forms.ts";
+import { settingsIn } from "./settings.ts";
 
 /** The name the app's code knows the demo position by (src/config/demoPosition.ts). */
-export const DEMO_POSITION = "__DEMO_POSITION__";
+const DEMO_POSITION = "__DEMO_POSITION__";
 
 /**
  * Works the fixed demo position out of the settings when the build runs, so that the page's start
@@ -14,7 +15,8 @@ export function demoPosition(): Plugin {
   return {
     name: "vellora-demo-position",
     config(user, { mode }) {
-      const settings = loadEnv(mode, user.envDir || user.root || process.cwd(), "VITE_");
+      // Before Vite has resolved the config: the folder it will read the .env files from.
+      const settings = settingsIn(mode, user.envDir || user.root || process.cwd());
       const position = isSameOriginPath(settings.VITE_OWM_BASE_URL ?? "")
         ? parsePosition(settings.VITE_DEMO_POSITION ?? "")
         : undefined;

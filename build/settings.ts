@@ -2,9 +2,14 @@ import { loadEnv, type ResolvedConfig } from "vite";
 import type { Settings } from "../server/index.ts";
 import { isSameOriginPath } from "../src/config/forms.ts";
 
+/** The VITE_* settings of a mode: the environment over the .env files in `envDir`. */
+export function settingsIn(mode: string, envDir: string): Settings {
+  return { ...loadEnv(mode, envDir, "VITE_") };
+}
+
 /** The VITE_* settings of this run: the environment over the .env files of its mode. */
 export function settingsOf(config: ResolvedConfig): Settings {
-  return { ...loadEnv(config.mode, config.envDir || config.root, "VITE_") };
+  return settingsIn(config.mode, config.envDir || config.root);
 }
 
 /** Origins of the configured outside addresses; same-origin paths need no entry. */

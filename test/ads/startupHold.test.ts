@@ -6,6 +6,16 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** A fresh hold, its ad work asked for and then released: `resumed` is called once it goes ahead. */
+async function releasedHold() {
+  vi.resetModules();
+  const { adWorkAllowed, releaseAdWork } = await import("../../src/ads/startupHold");
+  const resumed = vi.fn();
+  void adWorkAllowed().then(resumed);
+  releaseAdWork();
+  return resumed;
+}
+
 describe("ad work during start-up", () => {
   it("waits for the release", async () => {
     const { adWorkAllowed, releaseAdWork } = await import("../../src/ads/startupHold");
@@ -24,11 +34,7 @@ describe("ad work during start-up", () => {
     vi.stubGlobal("requestAnimationFrame", (callback: () => void) => frames.push(callback));
     try {
       for (const frameComes of [true, false]) {
-        vi.resetModules();
-        const { adWorkAllowed, releaseAdWork } = await import("../../src/ads/startupHold");
-        const resumed = vi.fn();
-        void adWorkAllowed().then(resumed);
-        releaseAdWork();
+        const resumed = await releasedHold();
         await vi.advanceTimersByTimeAsync(50);
         expect(resumed).not.toHaveBeenCalled();
         if (frameComes) {
@@ -55,11 +61,7 @@ describe("ad work during start-up", () => {
     vi.stubGlobal("PerformanceObserver", FakePaintObserver);
     try {
       for (const painted of [true, false]) {
-        vi.resetModules();
-        const { adWorkAllowed, releaseAdWork } = await import("../../src/ads/startupHold");
-        const resumed = vi.fn();
-        void adWorkAllowed().then(resumed);
-        releaseAdWork();
+        const resumed = await releasedHold();
         await vi.advanceTimersByTimeAsync(50);
         reportPaint("first-paint");
         await vi.advanceTimersByTimeAsync(10);
