@@ -7,6 +7,7 @@ import { withoutInlineScript, writeLimitPage } from "./lib/limitPage.mjs";
 import { median } from "./lib/median.mjs";
 import { benchDir, outputDir } from "./lib/paths.mjs";
 import { withPreview } from "./lib/preview.mjs";
+import { ratioInterval } from "./lib/ratioInterval.mjs";
 import { step } from "./lib/step.mjs";
 
 const DEFAULT_RUNS = 21;
@@ -198,12 +199,18 @@ async function compareAt(browser, service, pages, slowdown, runs) {
   const ratio = appShown / bareShown;
   const met = ratio <= GOAL_RATIO;
   const verdict = met ? "meets the goal" : "misses the goal";
+  // How much the ratio moves with the runs drawn: the machine's own noise, not the app's.
+  const { low, high } = ratioInterval(
+    app.map((run) => run.shown),
+    bare.map((run) => run.shown),
+  );
   console.log(
-    `    ratio app/bare page, humidity shown: ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO.toFixed(2)}): ${verdict}`,
+    `    ratio app/bare page, humidity shown: ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO.toFixed(2)}): ${verdict}; ` +
+      `95 % interval over resampled runs ${low.toFixed(2)}–${high.toFixed(2)}`,
   );
   const adAnswers = app.reduce((sum, result) => sum + result.adAnswers, 0);
   console.log(`    ad answers the app received before its humidity showed, all runs: ${adAnswers}`);
-  return { slowdown, ratio, appShown, bareShown, met };
+  return { slowdown, ratio, interval: { low, high }, appShown, bareShown, met };
 }
 
 await step(async () => {
@@ -234,8 +241,9 @@ await step(async () => {
           comparisons.push(await compareAt(browser, service, pages, slowdown, runs));
         const verdict = comparisons.every(({ met }) => met) ? "meets the goal" : "misses the goal";
         const figures = comparisons.map(
-          ({ slowdown, ratio, appShown, bareShown }) =>
-            `${slowdown}× ${ratio.toFixed(2)} (app ${ms(appShown)}, bare ${ms(bareShown)})`,
+          ({ slowdown, ratio, interval, appShown, bareShown }) =>
+            `${slowdown}× ${ratio.toFixed(2)} (${interval.low.toFixed(2)}–${interval.high.toFixed(2)}; ` +
+            `app ${ms(appShown)}, bare ${ms(bareShown)})`,
         );
         return `humidity shown, app/bare page: ${figures.join(", ")}; goal ≤ ${GOAL_RATIO.toFixed(2)} at both, ${verdict}`;
       });
