@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { LocalService } from "./index.ts";
+import { seededRandom } from "./seededRandom.mjs";
 
 /**
  * An OpenWeatherMap-compatible demo of the current-weather and reverse-geocoding endpoints, so the
@@ -41,18 +42,13 @@ function position(query: URLSearchParams): Position | Answer {
   return { latitude, longitude };
 }
 
-/** A small seeded generator (mulberry32): the same cell of about a kilometre gives the same weather. */
+/** Numbers seeded by the coordinate: the same cell of about a kilometre gives the same weather. */
 function randomFor({ latitude, longitude }: Position): () => number {
   let seed = 0x811c9dc5;
   for (const char of `${Math.round(latitude * 100)},${Math.round(longitude * 100)}`) {
     seed = Math.imul(seed ^ char.charCodeAt(0), 0x01000193);
   }
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seededRandom(seed);
 }
 
 const round = (value: number, decimals: number): number => {

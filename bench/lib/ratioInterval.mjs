@@ -1,21 +1,11 @@
+import { seededRandom } from "../../server/seededRandom.mjs";
 import { median } from "./median.mjs";
-
-/** A small seeded generator (mulberry32): the same runs always give the same interval. */
-function seededRandom(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 /**
  * How far the ratio median(numerators) / median(denominators) can be trusted: its interval over
  * resamples of the runs (a bootstrap). Each resample draws whole rounds, the two values of a round
- * together, since they ran side by side and share the machine's state at the time.
+ * together, since they ran side by side and share the machine's state at the time. Seeded, so the
+ * same runs always give the same interval.
  */
 export function ratioInterval(numerators, denominators, { resamples = 2000, level = 0.95, seed = 1 } = {}) {
   if (numerators.length !== denominators.length || numerators.length === 0) {

@@ -1,14 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { median } from "../../bench/lib/median.mjs";
 import { ratioInterval } from "../../bench/lib/ratioInterval.mjs";
+import { seededRandom } from "../../server/seededRandom.mjs";
 
 /** Runs of a page around `base` ms, spread by up to ± `spread` ms, the same for a given seed. */
 function runsAround(base: number, spread: number, count: number, seed: number): number[] {
-  let state = seed;
-  return Array.from({ length: count }, () => {
-    state = (state * 1103515245 + 12345) % 2 ** 31;
-    return base + ((state / 2 ** 31) * 2 - 1) * spread;
-  });
+  const random = seededRandom(seed);
+  return Array.from({ length: count }, () => base + (random() * 2 - 1) * spread);
 }
 
 describe("the interval of a ratio of medians over resampled runs", () => {
