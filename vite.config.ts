@@ -1,15 +1,15 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
-import { compileHints } from "./build/compileHints.ts";
-import { contentSecurityPolicy } from "./build/contentSecurityPolicy.ts";
-import { demoPosition } from "./build/demoPosition.ts";
-import { lazyChunks } from "./build/lazyChunks.ts";
-import { localServices } from "./build/localServices.ts";
-import { preconnect } from "./build/preconnect.ts";
-import { preloadFont } from "./build/preloadFont.ts";
-import { progressiveWebApp } from "./build/pwa.ts";
-import { settingsCheck } from "./build/settingsCheck.ts";
-import { startScript } from "./build/startScript.ts";
+import { compileHints } from "./vite/compileHints.ts";
+import { contentSecurityPolicy } from "./vite/contentSecurityPolicy.ts";
+import { demoPosition } from "./vite/demoPosition.ts";
+import { lazyChunks } from "./vite/lazyChunks.ts";
+import { localServices } from "./vite/localServices.ts";
+import { preconnect } from "./vite/preconnect.ts";
+import { preloadFont } from "./vite/preloadFont.ts";
+import { progressiveWebApp } from "./vite/pwa.ts";
+import { settingsCheck } from "./vite/settingsCheck.ts";
+import { startScript } from "./vite/startScript.ts";
 
 /**
  * The browsers the app runs in show a JSON.parse reviver each number's source text, which the app

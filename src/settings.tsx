@@ -23,11 +23,11 @@ export class _SettingState extends State<Setting> {
   readonly _adMobBanner = createAdMobBanner();
 
   override initState(): void {
-    this._adMobBanner.load();
+    void this._adMobBanner.load();
   }
 
   override dispose(): void {
-    this._adMobBanner.dispose();
+    void this._adMobBanner.dispose();
   }
 
   _launchInWebViewWithJavaScript(url: string): Promise<void> {

@@ -1,25 +1,13 @@
+import { weatherService } from "./config/weatherService";
 import { isNative } from "./platform/bridge";
-import { publishHeadStart, startHeadStart } from "./platform/headStart";
-import { type AppCode, appCodeLoader, loadWhenRoadUnderWay } from "./platform/web/appCode";
 import { webLocation } from "./platform/web/location";
-import { startRoadWorker } from "./platform/web/roadChannel";
-
-/** The app's code as the build names it; none under the dev server, whose page loads it itself. */
-const appCode: AppCode | null = __APP_CODE__;
-const loadApp = appCode === null ? () => undefined : appCodeLoader(appCode);
+import { prefetchRoadStart, publishPrefetch } from "./platform/web/prefetch";
 
 /**
- * The page's start script, built on its own and written inline into the page (build/startScript.ts),
- * so it runs while the page is still being read: it asks for the position at once, starts the road
- * ahead's worker and hands the position to it (platform/headStart.ts), and asks for the app's code
- * once the road ahead is under way (platform/web/appCode.ts). In the native shell the plugins answer
- * the position, so there the app starts the road itself and its code is asked for at once.
+ * The page's start script, built on its own and written inline at the top of the page's head
+ * (vite/startScript.ts), so it runs while the page is still being read, before the app's code has
+ * loaded: it asks for the position and sends the reverse geocoder's request as soon as the position
+ * is known, and leaves both for the app's refresh to take over. In the native shell the plugins
+ * answer the position, so there the app asks for everything itself.
  */
-if (isNative()) loadApp();
-else {
-  // Set first: whatever befalls the head start, the app's code comes.
-  const loadOnceUnderWay = loadWhenRoadUnderWay(loadApp);
-  const headStart = startHeadStart(webLocation, () => startRoadWorker(__ROAD_WORKER_URL__));
-  publishHeadStart(headStart);
-  loadOnceUnderWay(headStart);
-}
+if (!isNative()) publishPrefetch(prefetchRoadStart(webLocation, weatherService));

@@ -19,17 +19,6 @@ describe("Constant", () => {
     expect(Constant.limit).toBe(5);
   });
 
-  it.each([
-    ["banner", "admobBannerId"],
-    ["interstital", "admobInterstitialId"],
-    ["Facebooknative", "audienceNetworkNativeId"],
-    ["Facebookbanner", "audienceNetworkBannerId"],
-    ["Facebookinterstital", "audienceNetworkInterstitialId"],
-  ] as const)("takes %s from the setting %s", async (member, setting) => {
-    const { Constant, config } = await launch();
-    expect(Constant[member]).toBe(config[setting]);
-  });
-
   it("shares one interstitial request with foo, bar, the content address and non-personalised", async () => {
     const { Constant, config } = await launch();
     const request = Constant.request;

@@ -2,7 +2,7 @@ import { expect, test } from "../fixtures";
 import { ui } from "../ui";
 
 test.describe("start-up", () => {
-  test("the road ahead's worker asks for the weather, once, and the page itself never does", async ({
+  test("the page asks for the position and each service once, the geocoder from its start script", async ({
     page,
     record,
   }) => {
@@ -13,16 +13,15 @@ test.describe("start-up", () => {
     const services = ["/geo/1.0/reverse", "/data/2.5/weather"];
     const count = (path: string) => requested.filter((seen) => seen.endsWith(path)).length;
     expect(services.map(count)).toEqual([1, 1]);
-    // Requests the page sends leave Resource Timing in it; the worker's leave theirs in the worker.
-    const fromPage = await page.evaluate(
-      (paths) =>
-        performance
-          .getEntriesByType("resource")
-          .filter((entry) => paths.some((path) => new URL(entry.name).pathname.endsWith(path))).length,
-      services,
-    );
-    expect(fromPage).toBe(0);
-    // The page's policy allows its start script by its hash; a refusal would leave the app unloaded.
+    // The geocoder's request leaves the page before the app's own code has run.
+    const [geocoderStart, appStart] = await page.evaluate(() => {
+      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      const geocoder = entries.find((entry) => entry.name.includes("/geo/1.0/reverse"));
+      const app = entries.find((entry) => /\/assets\/index-[\w-]+\.js$/.test(entry.name));
+      return [geocoder?.startTime, app?.responseEnd];
+    });
+    expect(geocoderStart).toBeLessThan(appStart ?? 0);
+    // The page's policy allows its start script by its hash; a refusal would leave it unrun.
     expect(record.consoleErrors.filter((line) => line.includes("Content Security Policy"))).toEqual([]);
   });
 

@@ -99,6 +99,9 @@ test.describe("home screen", () => {
   });
 });
 
+const INVALID_KEY_LINE =
+  /^\{"cod":401,"message":"Invalid API key\. Please see https:\/\/openweathermap\.org\/faq#error401 for more info\."\}$/;
+
 /** Each fault leaves the spinner turning, logs exactly the expected lines, and breaks nothing else. */
 const faults: { name: string; weather?: Answer; geocoder?: Answer; lines: RegExp[] }[] = [
   { name: "geocoder failure", geocoder: { abort: "failed" }, lines: [/^TypeError: Failed to fetch/] },
@@ -111,7 +114,7 @@ const faults: { name: string; weather?: Answer; geocoder?: Answer; lines: RegExp
   {
     name: "weather service answering 500 with an HTML page",
     weather: { status: 500, contentType: "text/html", body: "<html><body>Internal error</body></html>" },
-    lines: [/./],
+    lines: [/^JsonDecodeError: The text is not valid JSON: .*VITE_OWM_BASE_URL/],
   },
   {
     name: "weather service answering 401 with its JSON error",
@@ -122,7 +125,8 @@ const faults: { name: string; weather?: Answer; geocoder?: Answer; lines: RegExp
         message: "Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.",
       },
     },
-    lines: [/"cod"|cod/, /^\{"cod":401,"message":"Invalid API key/],
+    // The decoded object, then the body as it came: here the same text.
+    lines: [INVALID_KEY_LINE, INVALID_KEY_LINE],
   },
   {
     name: "a body with a wrong kind",

@@ -1,42 +1,51 @@
-import { MadeByRules, WithRules } from "./adRules";
-import { AdSize } from "./sdk/api/googleMobileAds";
+/** The ad slots of the screens, and the AdMob banner each screen's state holds. */
+import { Constant } from "../constant";
+import { logBannerAdEvent, logNativeAdEvent } from "./audienceNetworkLog";
+import { adSdks } from "./sdk";
+import { AdRequest } from "./sdk/api/adRequest";
+import type { FacebookNativeAdProps } from "./sdk/api/audienceNetwork";
+import { AdSize, type BannerAd } from "./sdk/api/googleMobileAds";
 
-/**
- * A screen's AdMob banner, made with its state: the one banner unit, 320 × 50, a plain request, no
- * handlers (./adViews). The SDK's banner is made once the ad rules have come, and the state's
- * load and release reach it in the order they were asked for.
- */
-export class ScreenBanner {
-  readonly ad = new MadeByRules((rules) => rules.createAdMobBanner());
-
-  /** Starts the banner's load; nobody needs to wait for it. */
-  load(): void {
-    this.ad.use((banner) => void banner.load());
-  }
-
-  /** Frees the banner: a pending load is cancelled. */
-  dispose(): void {
-    this.ad.use((banner) => void banner.dispose());
-  }
+/** A screen's AdMob banner: the one banner unit, 320 × 50, a plain request, no handlers. */
+export function createAdMobBanner(): BannerAd {
+  return adSdks.googleMobileAds.createBannerAd({
+    adUnitId: Constant.banner,
+    size: AdSize.banner,
+    request: new AdRequest(),
+    listener: {},
+  });
 }
 
-export function createAdMobBanner(): ScreenBanner {
-  return new ScreenBanner();
+/** A screen's AdMob banner in the SDK's banner view, which keeps the banner's 320 × 50 box. */
+export function AdMobBannerSlot({ banner }: { banner: BannerAd }) {
+  const { AdWidget } = adSdks.googleMobileAds;
+  return <AdWidget ad={banner} />;
 }
 
-/** A screen's AdMob banner in its 320 × 50 box, empty until the SDK's banner view draws in it. */
-export function AdMobBannerSlot({ banner }: { banner: ScreenBanner }) {
-  const { width, height } = AdSize.banner;
-  return (
-    <WithRules
-      before={<div class="ad-banner" style={{ width: `${width}px`, height: `${height}px` }} />}
-      draw={(rules) => <rules.AdMobBannerSlot banner={banner.ad.of(rules)} />}
-    />
-  );
+/** The options of the home, exit and settings screens' native ad: full width, 300 high, dark. */
+export function nativeAdOptions(): FacebookNativeAdProps {
+  return {
+    placementId: Constant.Facebooknative,
+    height: 300,
+    backgroundColor: 0xff000000,
+    titleColor: 0xffffffff,
+    descriptionColor: 0xffffffff,
+    buttonColor: 0xff000000,
+    buttonTitleColor: 0xffffffff,
+    buttonBorderColor: 0xffffffff,
+    isMediaCover: false,
+    listener: logNativeAdEvent,
+  };
 }
 
 /** The Audience Network native ad of the home, exit and settings screens. */
-export const NativeAdSlot = () => <WithRules draw={(rules) => <rules.NativeAdSlot />} />;
+export function NativeAdSlot() {
+  const { NativeAdView } = adSdks.audienceNetwork;
+  return <NativeAdView {...nativeAdOptions()} />;
+}
 
 /** The outdoor conditions screen's Audience Network banner, 320 × 50. */
-export const FacebookBannerSlot = () => <WithRules draw={(rules) => <rules.FacebookBannerSlot />} />;
+export function FacebookBannerSlot() {
+  const { BannerAdView } = adSdks.audienceNetwork;
+  return <BannerAdView placementId={Constant.Facebookbanner} listener={logBannerAdEvent} />;
+}

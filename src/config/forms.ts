@@ -1,6 +1,6 @@
 /**
  * The forms of the settings supplied with the build. Checked once, when the dev server or a build
- * starts (see build/settingsCheck.ts), so a malformed value never reaches a phone.
+ * starts (see vite/settingsCheck.ts), so a malformed value never reaches a phone.
  */
 
 export type SettingForm =

@@ -89,7 +89,8 @@ export class Api {
    */
   async apiCall(latitude: number, longitude: number): Promise<ApiResponse> {
     try {
-      const { url, init } = weatherRequest(this._baseUrl, this._apiKey, latitude, longitude);
+      const service = { weatherBaseUrl: this._baseUrl, weatherApiKey: this._apiKey };
+      const { url, init } = weatherRequest(service, { latitude, longitude });
       // Called unbound: a browser's own fetch refuses any other `this`.
       const send = this._client;
       const response = await send(url, init);

@@ -1,8 +1,7 @@
 import { readBoundedText } from "../lib/boundedBody";
 import { checkJsonBounds, JsonDecodeError } from "../lib/jsonBounds";
-import { doubleText } from "../lib/numberText";
 import type { HttpClient, Position } from "../platform/types";
-import type { ServiceRequest } from "./requests";
+import { geocoderRequest, type WeatherService } from "./requests";
 
 export interface Address {
   readonly name?: string;
@@ -47,43 +46,39 @@ async function boundedText(response: Response): Promise<string> {
   }
 }
 
-/** The reverse-geocoding request for a position: a GET that asks for JSON, the first place only. */
-export function geocoderRequest(
-  baseUrl: string,
-  apiKey: string,
-  { latitude, longitude }: Position,
-): ServiceRequest {
-  const url = `${baseUrl}/geo/1.0/reverse?lat=${doubleText(latitude)}&lon=${doubleText(longitude)}&limit=1&appid=${apiKey}`;
-  return { url, init: { headers: { Accept: "application/json" } } };
-}
-
 /**
  * OpenWeatherMap's reverse geocoding, with the weather service's base address and key. The HTTP
  * client is kept for the life of this object and used for every request.
  */
 export class OpenWeatherMapGeocoder {
   readonly #client: HttpClient;
-  readonly #baseUrl: string;
-  readonly #apiKey: string;
+  readonly #service: WeatherService;
 
-  constructor(client: HttpClient, baseUrl: string, apiKey: string) {
+  constructor(client: HttpClient, service: WeatherService) {
     this.#client = client;
-    this.#baseUrl = baseUrl;
-    this.#apiKey = apiKey;
+    this.#service = service;
   }
 
-  /** The addresses of a position; an empty list is a valid answer. */
-  async addressesOf(position: Position): Promise<Address[]> {
-    const { url, init } = geocoderRequest(this.#baseUrl, this.#apiKey, position);
-    // Called unbound: a browser's own fetch refuses any other `this`.
-    const send = this.#client;
-    const response = await send(url, init);
+  /**
+   * The addresses of a position; an empty list is a valid answer. `sent` is this position's
+   * request when it is on its way already (the page's start script sends it), so it is not sent
+   * again.
+   */
+  async addressesOf(position: Position, sent?: Promise<Response>): Promise<Address[]> {
+    const response = await (sent ?? this.#send(position));
     if (!response.ok) {
       throw new Error(`Reverse geocoding failed with HTTP ${response.status}.`);
     }
     const body: unknown = JSON.parse(await boundedText(response));
     if (!Array.isArray(body)) throw new TypeError("Reverse geocoding answered something other than a list.");
     return body.map(addressFrom);
+  }
+
+  #send(position: Position): Promise<Response> {
+    const { url, init } = geocoderRequest(this.#service, position);
+    // Called unbound: a browser's own fetch refuses any other `this`.
+    const send = this.#client;
+    return send(url, init);
   }
 }
 

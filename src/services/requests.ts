@@ -1,4 +1,5 @@
 import { doubleText } from "../lib/numberText";
+import type { Position } from "../platform/types";
 
 /** An HTTP request as it goes to a service: the address and what the client is given with it. */
 export interface ServiceRequest {
@@ -6,25 +7,29 @@ export interface ServiceRequest {
   readonly init: RequestInit;
 }
 
-/**
- * The current-weather request for a position: a bodiless POST that asks for JSON. The road
- * ahead's worker sends the very same request ahead of the app (see services/roadAhead.ts).
- */
-export function weatherRequest(
-  baseUrl: string,
-  apiKey: string,
-  latitude: number,
-  longitude: number,
-): ServiceRequest {
-  const address = `${baseUrl}/data/2.5/weather?lat=${doubleText(latitude)}&lon=${doubleText(longitude)}&appid=${apiKey}`;
-  return { url: new URL(address).href, init: { method: "POST", headers: { Accept: "application/json" } } };
+/** The weather service's address and key, as the build supplies them. */
+export interface WeatherService {
+  readonly weatherBaseUrl: string;
+  readonly weatherApiKey: string;
 }
 
 /**
- * A request's identity: its method, address and headers. A request with a body is never handed
- * over, so that no request is answered with the answer to a different body.
+ * The reverse-geocoding request for a position: a GET that asks for JSON, the first place only.
+ * The page's start script sends it through this builder too, so the two can never differ.
  */
-export function requestKey(input: string, init: RequestInit | undefined): string | undefined {
-  if (init?.body !== undefined && init.body !== null) return undefined;
-  return JSON.stringify([init?.method ?? "GET", input, init?.headers ?? {}]);
+export function geocoderRequest(
+  { weatherBaseUrl, weatherApiKey }: WeatherService,
+  { latitude, longitude }: Position,
+): ServiceRequest {
+  const url = `${weatherBaseUrl}/geo/1.0/reverse?lat=${doubleText(latitude)}&lon=${doubleText(longitude)}&limit=1&appid=${weatherApiKey}`;
+  return { url, init: { headers: { Accept: "application/json" } } };
+}
+
+/** The current-weather request for a position: a bodiless POST that asks for JSON. */
+export function weatherRequest(
+  { weatherBaseUrl, weatherApiKey }: WeatherService,
+  { latitude, longitude }: Position,
+): ServiceRequest {
+  const address = `${weatherBaseUrl}/data/2.5/weather?lat=${doubleText(latitude)}&lon=${doubleText(longitude)}&appid=${weatherApiKey}`;
+  return { url: new URL(address).href, init: { method: "POST", headers: { Accept: "application/json" } } };
 }

@@ -32,7 +32,7 @@ function styleSheet(path: string): Promise<void> {
 /**
  * Loads a lazy chunk together with its style sheets, and delivers the chunk once both are in, so
  * that no screen draws before its styles. The build routes every dynamic import through this
- * (build/lazyChunks.ts), under the name and the arguments Vite gives its own helper: the import,
+ * (vite/lazyChunks.ts), under the name and the arguments Vite gives its own helper: the import,
  * then the chunk's style sheets as paths under the app's base address.
  */
 export function __vitePreload<T>(load: () => Promise<T>, paths: readonly string[] = []): Promise<T> {

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { adRules } from "../../src/ads/adRules";
 import { adSdks } from "../../src/ads/sdk";
-import { releaseAdWork } from "../../src/ads/startupHold";
 import { Constant } from "../../src/constant";
 import { HomeScreen } from "../../src/HomeScreen";
 import { NavigatorView } from "../../src/ui/host";
 import { Navigator } from "../../src/ui/navigator";
+import { adWork, refreshEnded } from "../../src/ui/startupSchedule";
 import { installFakePlatform } from "../support/fakePlatform";
 import { withoutNetwork } from "../support/noNetwork";
 
@@ -97,10 +96,11 @@ describe("the ad requests of a screen's creation", () => {
   }
 
   it("asks on the home screen for the Audience Network interstitial, the AdMob banner, then its interstitial", async () => {
-    // The rules in first, and what earlier tests' screens had queued for them done, so that
+    // The SDKs' code in first, and what earlier tests' screens had queued for it done, so that
     // only this screen's asks are recorded.
-    releaseAdWork();
-    await adRules.load();
+    refreshEnded();
+    await adWork();
+    await import("../../src/ads/sdk/webStandIn");
     await new Promise((resolve) => setTimeout(resolve, 0));
     const loads = recordAdLoads();
     await openApp();

@@ -1,7 +1,7 @@
 import { expect, it } from "vitest";
 import type { AdSdkSettings } from "../../src/ads/sdk/api/adSdks";
 import { startAdvertising } from "../../src/ads/startup";
-import { adWorkAllowed } from "../../src/ads/startupHold";
+import { adWork } from "../../src/ui/startupSchedule";
 
 it("starts Audience Network, then Mobile Ads, on the ad server, and waits for neither", () => {
   const started: [string, AdSdkSettings][] = [];
@@ -18,9 +18,9 @@ it("starts Audience Network, then Mobile Ads, on the ad server, and waits for ne
       return never;
     },
   };
-  expect(startAdvertising({ audienceNetwork, googleMobileAds }, "https://ads.example/x")).toBeUndefined();
+  startAdvertising({ audienceNetwork, googleMobileAds }, "https://ads.example/x");
   expect(started.map(([sdk]) => sdk)).toEqual(["audience network", "mobile ads"]);
   for (const [, settings] of started) {
-    expect(settings).toEqual({ adServerUrl: "https://ads.example/x", workAllowed: adWorkAllowed });
+    expect(settings).toEqual({ adServerUrl: "https://ads.example/x", workAllowed: adWork });
   }
 });

@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createPlatform } from "../../src/platform";
-import { startHeadStart } from "../../src/platform/headStart";
 import type { DeviceServices } from "../../src/platform/types";
 import { WebConnectivity } from "../../src/platform/web/connectivity";
+import { publishPrefetch } from "../../src/platform/web/prefetch";
 import { WebShell } from "../../src/platform/web/shell";
-import { serveRoadAhead } from "../../src/services/roadAhead";
-import { roadLine } from "../support/roadLine";
 
 /** Stands in for the plugins' chunk and records each time it is loaded. */
 const native = vi.hoisted(() => ({
@@ -40,8 +38,9 @@ describe("createPlatform", () => {
     expect(native.loads).not.toHaveBeenCalled();
   });
 
-  it("gives a browser without the start script's head start a location service of its own", async () => {
-    const platform = await createPlatform(undefined);
+  it("gives a browser without the start script's prefetch a location service of its own", async () => {
+    const platform = await createPlatform();
+    expect(platform.takePrefetch()).toBeUndefined();
     // The demo build talks to the built-in weather service, so its fixed position wins.
     await expect(platform.location.currentPosition()).resolves.toEqual({
       latitude: 31.5204,
@@ -58,23 +57,33 @@ describe("createPlatform", () => {
     expect(platform.location).toBe(native.services.location);
   });
 
-  it("takes the page's head start over: its position, and the answer to each request of the road ahead", async () => {
-    const startPosition = { latitude: 48.8566, longitude: 2.3522 };
-    const line = roadLine();
-    serveRoadAhead(line.port, async (input) => new Response(`the road's answer to ${input}`), {
-      weatherBaseUrl: "https://owm.example",
-      weatherApiKey: "k",
-    });
-    const headStart = startHeadStart({ currentPosition: async () => startPosition }, () => line.channel);
-    const fetched = vi.fn(async () => new Response("the app's own answer"));
-    vi.stubGlobal("fetch", fetched);
-    const platform = await createPlatform(headStart);
-    await expect(platform.location.currentPosition()).resolves.toEqual(startPosition);
-    const client = platform.createHttpClient();
-    const geocoder = "https://owm.example/geo/1.0/reverse?lat=48.8566&lon=2.3522&limit=1&appid=k";
-    const ask = () => client(geocoder, { headers: { Accept: "application/json" } });
-    await expect((await ask()).text()).resolves.toBe(`the road's answer to ${geocoder}`);
-    await expect((await ask()).text()).resolves.toBe("the app's own answer");
-    expect(fetched).toHaveBeenCalledOnce();
+  it("hands the start script's prefetch out once, and ignores what is not one", async () => {
+    const prefetch = {
+      position: Promise.resolve({ latitude: 48.8566, longitude: 2.3522 }),
+      geocoderAnswer: Promise.resolve(new Response("[]")),
+    };
+    publishPrefetch(prefetch);
+    const platform = await createPlatform();
+    const taken = platform.takePrefetch();
+    await expect(taken?.position).resolves.toEqual({ latitude: 48.8566, longitude: 2.3522 });
+    await expect(taken?.geocoderAnswer.then((answer) => answer.text())).resolves.toBe("[]");
+    expect(platform.takePrefetch()).toBeUndefined();
+    for (const malformed of [
+      null,
+      42,
+      {},
+      { position: prefetch.position },
+      { ...prefetch, geocoderAnswer: "x" },
+    ]) {
+      publishPrefetch(malformed as never);
+      expect(platform.takePrefetch()).toBeUndefined();
+    }
+  });
+
+  it("takes no prefetch inside the native shell, where the plugins answer the position", async () => {
+    vi.stubGlobal("Capacitor", { isNativePlatform: () => true });
+    publishPrefetch({ position: new Promise(() => {}), geocoderAnswer: new Promise(() => {}) });
+    const platform = await createPlatform();
+    expect(platform.takePrefetch()).toBeUndefined();
   });
 });

@@ -7,7 +7,10 @@ import { TEST_KEY as KEY, useAnsweringServer } from "../support/weatherHarness";
 const server = useAnsweringServer();
 
 const addressesOf = (latitude: number, longitude: number) =>
-  new OpenWeatherMapGeocoder(nodeFetch, `${server.origin}/owm`, KEY).addressesOf({ latitude, longitude });
+  new OpenWeatherMapGeocoder(nodeFetch, {
+    weatherBaseUrl: `${server.origin}/owm`,
+    weatherApiKey: KEY,
+  }).addressesOf({ latitude, longitude });
 
 describe("OpenWeatherMapGeocoder", () => {
   it("asks for one address of the position, with the key, and reads the service's list", async () => {

@@ -1,16 +1,19 @@
+import { lazy } from "../../lib/lazy";
 import type { DeviceServices, LocationService } from "../types";
 import { WebConnectivity } from "./connectivity";
 import { WebShareSheet } from "./share";
 import { WebShell } from "./shell";
 import { WebUrlLauncher } from "./urlLauncher";
 
+const webLocation = lazy(() => import("./location"));
+
 /**
  * The build's location service in a browser, whose code loads on first use: where the page's start
- * script ran (as it does in every built page), the app takes that script's service over instead
- * and never asks this one.
+ * script ran (as it does in every built page), the refresh takes that script's position over and
+ * never asks this one.
  */
 const location: LocationService = {
-  currentPosition: async () => (await import("./location")).webLocation.currentPosition(),
+  currentPosition: async () => (await webLocation.preload()).webLocation.currentPosition(),
 };
 
 /** The device services of a browser: the web APIs the plugins' web parts forward to. */

@@ -3,7 +3,7 @@ import { isNative } from "../bridge";
 import { SERVICE_WORKER_FILE } from "./serviceWorkerFile";
 
 /**
- * Registers the worker that keeps the app shell for visits without a network (see build/pwa.ts).
+ * Registers the worker that keeps the app shell for visits without a network (see vite/pwa.ts).
  * Only the browser build has one: the dev server serves no worker, and natively the app's files
  * are on the phone already. A launch that a worker started asks the host for a newer build at once;
  * a newer worker installs and waits, and runs from the next launch on. A failure (offline, say)

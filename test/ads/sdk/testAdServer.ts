@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { initAudienceNetwork } from "../../../src/ads/sdk/audienceNetwork";
 import { initializeMobileAds } from "../../../src/ads/sdk/mobileAds";
-import { adWorkAllowed, releaseAdWork } from "../../../src/ads/startupHold";
 import { Constant } from "../../../src/constant";
+import { adWork, refreshEnded } from "../../../src/ui/startupSchedule";
 import { logLines } from "../../support/debugLog";
 import { type AdServerHarness, type BASES, startAdServer } from "./adServerHarness";
 
@@ -14,7 +14,8 @@ import { type AdServerHarness, type BASES, startAdServer } from "./adServerHarne
 export function useTestAdServer() {
   let harness: AdServerHarness | undefined;
   beforeAll(async () => {
-    releaseAdWork();
+    refreshEnded();
+    await adWork();
     harness = await startAdServer();
   });
   afterAll(() => harness?.close());
@@ -32,7 +33,7 @@ export function useTestAdServer() {
   }
   /** Initialises both SDKs again, on one of the harness's servers; later loads go there. */
   function useServer(name: keyof typeof BASES | "down"): void {
-    const settings = { adServerUrl: started().base(name), workAllowed: adWorkAllowed };
+    const settings = { adServerUrl: started().base(name), workAllowed: adWork };
     void initAudienceNetwork(settings);
     void initializeMobileAds(settings);
   }

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { nativeAdOptions } from "../../../../src/ads/adViews";
 import { logBannerAdEvent, logInterstitialAdEvent } from "../../../../src/ads/audienceNetworkLog";
-import { adSdks } from "../../../../src/ads/sdk";
 import type { AudienceNetwork } from "../../../../src/ads/sdk/api/audienceNetwork";
 import { phoneAudienceNetwork, servesAds } from "../../../../src/ads/sdk/native/audienceNetwork";
-import { adWorkAllowed } from "../../../../src/ads/startupHold";
+import { webStandIn } from "../../../../src/ads/sdk/webStandIn";
+import { nativeAdOptions } from "../../../../src/ads/slots";
 import { Constant } from "../../../../src/constant";
+import { adWork } from "../../../../src/ui/startupSchedule";
 import { useTestAdServer } from "../testAdServer";
 
 const ads = useTestAdServer();
@@ -19,7 +19,7 @@ const PHONE_PAGE = "https://localhost/";
 /** The three formats as the screens use them: native ad and banner views, the interstitial. */
 async function useAllFormats(audienceNetwork: AudienceNetwork, adServerUrl: string) {
   // Waited for, so the views drawn next already load from this server.
-  await audienceNetwork.init({ adServerUrl, workAllowed: adWorkAllowed });
+  await audienceNetwork.init({ adServerUrl, workAllowed: adWork });
   const { container } = render(
     <>
       <audienceNetwork.NativeAdView {...nativeAdOptions()} />
@@ -47,7 +47,7 @@ describe("the Audience Network on a phone", () => {
   it("loads its three formats from an ad server at an address of its own", async () => {
     const server = ads.harness.base("testAds");
     const { container, lines } = await useAllFormats(
-      phoneAudienceNetwork(adSdks.audienceNetwork, server, PHONE_PAGE),
+      phoneAudienceNetwork(webStandIn.audienceNetwork, server, PHONE_PAGE),
       server,
     );
     expect(lines).toEqual(
@@ -62,7 +62,11 @@ describe("the Audience Network on a phone", () => {
   });
 
   it("fails every load as the web layer's no fill does when the ad server is a path of the app itself", async () => {
-    const withoutServer = phoneAudienceNetwork(adSdks.audienceNetwork, `${PHONE_PAGE}test-ads`, PHONE_PAGE);
+    const withoutServer = phoneAudienceNetwork(
+      webStandIn.audienceNetwork,
+      `${PHONE_PAGE}test-ads`,
+      PHONE_PAGE,
+    );
     const { container, lines } = await useAllFormats(withoutServer, `${PHONE_PAGE}test-ads`);
     expect(lines).toEqual(
       EVENT_LINES("ERROR", noFill("this build names no ad server for the Audience Network")),
@@ -73,7 +77,7 @@ describe("the Audience Network on a phone", () => {
 
     cleanup();
     logLines.length = 0;
-    const webNoFill = await useAllFormats(adSdks.audienceNetwork, ads.harness.base("noFill"));
+    const webNoFill = await useAllFormats(webStandIn.audienceNetwork, ads.harness.base("noFill"));
     expect(webNoFill.lines).toEqual(EVENT_LINES("ERROR", noFill("the ad server has no ad to give")));
   });
 

@@ -3,7 +3,6 @@ import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InterstitialHolder } from "../../../../src/ads/interstitialHolder";
 import type { AdSdks } from "../../../../src/ads/sdk/api/adSdks";
-import { releaseAdWork } from "../../../../src/ads/startupHold";
 import { Constant } from "../../../../src/constant";
 import type { FakeAdMobPlugin } from "./fakeAdMobPlugin";
 
@@ -28,25 +27,30 @@ async function chosenSdks(): Promise<AdSdks> {
 }
 
 describe("the choice of advertising SDKs", () => {
-  it("gives a browser the web stand-in and never loads the phone chunk", async () => {
+  it("gives a browser the web stand-in, once ad work may start, and never loads the phone chunk", async () => {
     const { WebBannerAd } = await import("../../../../src/ads/sdk/mobileAds");
+    const loaded = vi.spyOn(WebBannerAd.prototype, "load").mockResolvedValue(undefined);
     const { googleMobileAds } = await chosenSdks();
-    void googleMobileAds.initialize({ adServerUrl: "/test-ads", workAllowed: async () => {} });
+    const { refreshEnded } = await import("../../../../src/ui/startupSchedule");
     const banner = googleMobileAds.createBannerAd({
       adUnitId: Constant.banner,
       size: { width: 320, height: 50 },
       request: Constant.request,
       listener: {},
     });
-    expect(banner).toBeInstanceOf(WebBannerAd);
+    void banner.load();
     await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loaded).not.toHaveBeenCalled();
+    refreshEnded();
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce());
     expect(chunk.loads).toBe(0);
   });
 
   it("sends AdMob's requests to the plugin inside the native shell, keeping the banner's box meanwhile", async () => {
     vi.stubGlobal("Capacitor", { isNativePlatform: () => true });
-    releaseAdWork();
     const adSdks = await chosenSdks();
+    const { refreshEnded } = await import("../../../../src/ui/startupSchedule");
+    refreshEnded();
     const { googleMobileAds, audienceNetwork } = adSdks;
     void googleMobileAds.initialize({ adServerUrl: "/test-ads", workAllowed: async () => {} });
     new InterstitialHolder(googleMobileAds.interstitialAd).load();

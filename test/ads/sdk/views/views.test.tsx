@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { nativeAdOptions } from "../../../../src/ads/adViews";
 import { logBannerAdEvent, logNativeAdEvent } from "../../../../src/ads/audienceNetworkLog";
 import { FacebookInterstitialHolder } from "../../../../src/ads/facebookInterstitialHolder";
 import { InterstitialHolder } from "../../../../src/ads/interstitialHolder";
@@ -16,6 +15,7 @@ import { AdWidget } from "../../../../src/ads/sdk/views/AdWidget";
 import { FacebookBannerAd } from "../../../../src/ads/sdk/views/FacebookBannerAd";
 import { FacebookNativeAd } from "../../../../src/ads/sdk/views/FacebookNativeAd";
 import { InterstitialLayer, PICTURE_TIMEOUT_MS } from "../../../../src/ads/sdk/views/InterstitialLayer";
+import { nativeAdOptions } from "../../../../src/ads/slots";
 import { Constant } from "../../../../src/constant";
 import { captureConsoleErrors } from "../../../support/debugLog";
 import { useTestAdServer } from "../testAdServer";

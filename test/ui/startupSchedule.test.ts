@@ -6,27 +6,27 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** A fresh hold, its ad work asked for and then released: `resumed` is called once it goes ahead. */
+/** A fresh schedule, its ad work asked for and the refresh ended: `resumed` is called once it goes ahead. */
 async function releasedHold() {
   vi.resetModules();
-  const { adWorkAllowed, releaseAdWork } = await import("../../src/ads/startupHold");
+  const { adWork, refreshEnded } = await import("../../src/ui/startupSchedule");
   const resumed = vi.fn();
-  void adWorkAllowed().then(resumed);
-  releaseAdWork();
+  void adWork().then(resumed);
+  refreshEnded();
   return resumed;
 }
 
 describe("ad work during start-up", () => {
-  it("waits for the release", async () => {
-    const { adWorkAllowed, releaseAdWork } = await import("../../src/ads/startupHold");
+  it("waits for the refresh to end", async () => {
+    const { adWork, refreshEnded } = await import("../../src/ui/startupSchedule");
     const resumed = vi.fn();
-    void adWorkAllowed().then(resumed);
+    void adWork().then(resumed);
     await vi.advanceTimersByTimeAsync(2000);
     expect(resumed).not.toHaveBeenCalled();
-    releaseAdWork();
+    refreshEnded();
     await vi.advanceTimersByTimeAsync(0);
     expect(resumed).toHaveBeenCalledOnce();
-    await expect(adWorkAllowed()).resolves.toBeUndefined();
+    await expect(adWork()).resolves.toBeUndefined();
   });
 
   it("goes ahead after the frame drawn next, or without one after 100 ms", async () => {
@@ -76,12 +76,50 @@ describe("ad work during start-up", () => {
   });
 
   it("goes ahead after three seconds when start-up never ends", async () => {
-    const { adWorkAllowed } = await import("../../src/ads/startupHold");
+    const { adWork } = await import("../../src/ui/startupSchedule");
     const resumed = vi.fn();
-    void adWorkAllowed().then(resumed);
+    void adWork().then(resumed);
     await vi.advanceTimersByTimeAsync(2999);
     expect(resumed).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2);
     expect(resumed).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the first frame and the code that comes later", () => {
+  it("draws the first frame once, at the next animation frame, or after 100 ms without one", async () => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: () => void) => frames.push(callback));
+    try {
+      for (const frameComes of [true, false]) {
+        vi.resetModules();
+        const { drawFirstFrame } = await import("../../src/ui/startupSchedule");
+        const draw = vi.fn();
+        drawFirstFrame(draw);
+        expect(draw).not.toHaveBeenCalled();
+        if (frameComes) for (const frame of frames.splice(0)) frame();
+        await vi.advanceTimersByTimeAsync(frameComes ? 0 : 100);
+        expect(draw).toHaveBeenCalledOnce();
+        await vi.advanceTimersByTimeAsync(200);
+        expect(draw).toHaveBeenCalledOnce();
+        frames.length = 0;
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("lets the other screens' code come 1.5 s after ad work has started, never before", async () => {
+    const { adWork, laterCode, refreshEnded } = await import("../../src/ui/startupSchedule");
+    const adsStarted = vi.fn();
+    const later = vi.fn();
+    void adWork().then(adsStarted);
+    void laterCode().then(later);
+    refreshEnded();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(adsStarted).toHaveBeenCalledOnce();
+    expect(later).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(later).toHaveBeenCalledOnce();
   });
 });

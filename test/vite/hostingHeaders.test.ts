@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatHeaders, headersFor, hostingRules, parseHeaders } from "../../build/hostingHeaders.ts";
+import { formatHeaders, headersFor, hostingRules, parseHeaders } from "../../vite/hostingHeaders.ts";
 
 const POLICY = "default-src 'self'; img-src 'self' data:; connect-src 'self' https://api.example.com";
 const PAGE = [
@@ -12,8 +12,7 @@ const PAGE = [
 const site = {
   page: "index.html",
   html: PAGE,
-  hashedFiles: ["assets/index-D9vR9Ycn.js", "assets/a-B11PyLys.woff2", "assets/roadWorker-JD3yHBq5.js"],
-  workers: ["assets/roadWorker-JD3yHBq5.js"],
+  hashedFiles: ["assets/index-D9vR9Ycn.js", "assets/a-B11PyLys.woff2"],
 };
 
 describe("the hosting headers of a build", () => {
@@ -26,8 +25,6 @@ describe("the hosting headers of a build", () => {
     { path: "/sw.js", cache: "no-cache", policy: undefined },
     { path: "/assets/index-D9vR9Ycn.js", cache: "public, max-age=31536000, immutable", policy: undefined },
     { path: "/assets/a-B11PyLys.woff2", cache: "public, max-age=31536000, immutable", policy: undefined },
-    // A worker takes its policy from its own answer.
-    { path: "/assets/roadWorker-JD3yHBq5.js", cache: "public, max-age=31536000, immutable", policy: POLICY },
     // Copied from public/: the host's own default, whatever folder it sits in.
     { path: "/assets/humidity.png", cache: undefined, policy: undefined },
     { path: "/favicon.png", cache: undefined, policy: undefined },

@@ -21,8 +21,8 @@ export function inlineStyleHashes(html: string): string[] {
 /**
  * The Content-Security-Policy of the built app: its own origin plus the configured services.
  * Scripts may also be the page's own inline scripts, by their hashes, which allow no inline event
- * handler and no eval. The start script asks for the app's code, so every browser must run it:
- * the hashes stand in script-src itself, which also the browsers that know no script-src-elem read.
+ * handler and no eval. The hashes stand in script-src itself, which also the browsers that know no
+ * script-src-elem read.
  * Styles may also be the page's own style elements, by their hashes, which allow no style attribute.
  */
 function policyOf(

@@ -2,7 +2,6 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { SERVICE_WORKER_FILE } from "../src/platform/web/serviceWorkerFile.ts";
-import { isRoadWorkerFile } from "./startScript.ts";
 
 /** The file that Netlify and Cloudflare Pages read response headers from, at the root of dist/. */
 const HEADERS_FILE = "_headers";
@@ -25,8 +24,6 @@ export interface BuiltSite {
   readonly html: string;
   /** Files whose names carry a hash of their content, e.g. "assets/index-BMTwHRFA.js". */
   readonly hashedFiles: readonly string[];
-  /** Those of them that run as workers, e.g. "assets/roadWorker-JD3yHBq5.js". */
-  readonly workers?: readonly string[];
 }
 
 /** The Content-Security-Policy written into the built page's meta tag. */
@@ -49,11 +46,10 @@ function manifestPath(html: string): string | undefined {
  * The headers a static host should send. Hashed files never change under their names, so they are
  * kept for a year; the page, the manifest and the worker keep their names across builds, so they
  * are asked again each time. The page also gets its policy as a header, with the one directive a
- * meta tag cannot carry: no other site may frame it. A worker takes its policy from its own
- * answer, not from the page, so the page's policy goes with each worker too. Files copied from
- * public/ keep their names too and get the host's own default, which revalidates.
+ * meta tag cannot carry: no other site may frame it. Files copied from public/ keep their names
+ * too and get the host's own default, which revalidates.
  */
-export function hostingRules({ page, html, hashedFiles, workers = [] }: BuiltSite): HeaderRule[] {
+export function hostingRules({ page, html, hashedFiles }: BuiltSite): HeaderRule[] {
   const pageHeaders = {
     "Cache-Control": REVALIDATE,
     "Content-Security-Policy": `${pagePolicy(html)}; frame-ancestors 'none'`,
@@ -63,12 +59,7 @@ export function hostingRules({ page, html, hashedFiles, workers = [] }: BuiltSit
   return [
     ...pagePaths.map((path) => ({ path, headers: pageHeaders })),
     ...revalidated.map((path) => ({ path, headers: { "Cache-Control": REVALIDATE } })),
-    ...[...hashedFiles].sort().map((file) => ({
-      path: `/${file}`,
-      headers: workers.includes(file)
-        ? { "Cache-Control": IMMUTABLE, "Content-Security-Policy": pagePolicy(html) }
-        : { "Cache-Control": IMMUTABLE },
-    })),
+    ...[...hashedFiles].sort().map((file) => ({ path: `/${file}`, headers: { "Cache-Control": IMMUTABLE } })),
   ];
 }
 
@@ -77,7 +68,7 @@ export function formatHeaders(rules: readonly HeaderRule[]): string {
   const blocks = rules.map(({ path, headers }) =>
     [path, ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`)].join("\n"),
   );
-  return `# Written by the build (build/hostingHeaders.ts); read by Netlify, Cloudflare Pages and vite preview.\n${blocks.join("\n")}\n`;
+  return `# Written by the build (vite/hostingHeaders.ts); read by Netlify, Cloudflare Pages and vite preview.\n${blocks.join("\n")}\n`;
 }
 
 /** Reads a _headers file of exact paths, as formatHeaders writes it. */
@@ -123,8 +114,7 @@ export function hostingHeaders(): Plugin {
       // Vite names everything it emits into assetsDir with a content hash; public/ files are not in
       // the bundle, even those copied into the same folder.
       const hashedFiles = Object.keys(bundle).filter((name) => name.startsWith(`${assetsDir}/`));
-      const workers = hashedFiles.filter(isRoadWorkerFile);
-      const rules = hostingRules({ page: page.fileName, html: String(page.source), hashedFiles, workers });
+      const rules = hostingRules({ page: page.fileName, html: String(page.source), hashedFiles });
       writeFileSync(join(output.dir ?? "dist", HEADERS_FILE), formatHeaders(rules));
     },
     configurePreviewServer(server) {
