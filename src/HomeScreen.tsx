@@ -11,6 +11,7 @@ import { launchInWebViewWithJavaScript } from "./platform/launcher";
 import { platform } from "./platform/registry";
 import { type ConnectionKind, type ConnectivityQuery, PlatformFailure } from "./platform/types";
 import { firstAddress, OpenWeatherMapGeocoder } from "./services/geocoder";
+import { takePrefetch } from "./services/prefetch";
 import { Spinner } from "./ui/Spinner";
 import { Screen } from "./ui/screen";
 import { refreshEnded } from "./ui/startupSchedule";
@@ -80,7 +81,7 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
    */
   async getCurrentLocation(): Promise<void> {
     try {
-      const prefetch = platform().takePrefetch();
+      const prefetch = takePrefetch();
       const position = await (prefetch?.position ?? platform().location.currentPosition());
       const coordinates = { latitude: position.latitude, longitude: position.longitude };
       firstAddress(await this.#geocoder.addressesOf(coordinates, prefetch?.geocoderAnswer));

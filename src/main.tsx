@@ -13,7 +13,7 @@ import { type AppRoot, runApp } from "./ui/app";
 import { ScalingFrame } from "./ui/frame";
 import { NavigatorView } from "./ui/host";
 import type { Navigator } from "./ui/navigator";
-import { adWork, laterCode } from "./ui/startupSchedule";
+import { idleAfterAdWork, laterCode } from "./ui/startupSchedule";
 
 const TITLE = "Vellora";
 
@@ -64,7 +64,7 @@ export async function main(): Promise<void> {
   if (host === null) throw new Error('index.html has no element with id "root".');
   runApp(new MyApp(), host, () => shell.leaveApp());
   startAdvertising(adSdks, config.adServerUrl);
-  void adWork().then(() =>
+  void idleAfterAdWork().then(() =>
     shell.lockPortrait().catch(() => {
       // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
     }),

@@ -1,7 +1,7 @@
 import { weatherService } from "./config/weatherService";
 import { isNative } from "./platform/bridge";
 import { webLocation } from "./platform/web/location";
-import { prefetchRoadStart, publishPrefetch } from "./platform/web/prefetch";
+import { prefetchRoadStart, publishPrefetch } from "./services/prefetch";
 
 /**
  * The page's start script, built on its own and written inline at the top of the page's head

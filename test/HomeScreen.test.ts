@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { config } from "../src/config/config";
 import { type _HomeScreenState, HomeScreen } from "../src/HomeScreen";
-import { PlatformFailure, type Position, type StartPrefetch } from "../src/platform/types";
-import { prefetchRoadStart } from "../src/platform/web/prefetch";
+import { PlatformFailure, type Position } from "../src/platform/types";
+import { prefetchRoadStart, publishPrefetch, type StartPrefetch } from "../src/services/prefetch";
 import { Navigator } from "../src/ui/navigator";
 import { withoutAdLines } from "./ads/adLogLines";
 import { logLines } from "./support/debugLog";
@@ -22,7 +22,7 @@ const STARTS: Start[] = ["by itself", "from the start script's prefetch"];
  */
 function mountHome(start: Start = "by itself", platform = installFakePlatform()) {
   if (start !== "by itself") {
-    platform.takePrefetch.mockReturnValueOnce(prefetchRoadStart(platform.location, config, platform.http));
+    publishPrefetch(prefetchRoadStart(platform.location, config, platform.http));
   }
   const navigator = new Navigator(() => undefined);
   void navigator.push(new HomeScreen());
@@ -98,7 +98,7 @@ describe("the refresh with a start script that went wrong", () => {
     const platform = installFakePlatform();
     const prefetch = prefetchRoadStart(platform.location, config, platform.http);
     await prefetch.geocoderAnswer;
-    platform.takePrefetch.mockReturnValueOnce(prefetch);
+    publishPrefetch(prefetch);
     const { state } = mountHome("by itself", platform);
     await vi.waitFor(() => expect(state.humidity).toBe(64n));
     expect(platform.requestsTo("geocoder")).toHaveLength(1);
@@ -110,7 +110,7 @@ describe("the refresh with a start script that went wrong", () => {
       position: Promise.resolve({ latitude: 1, longitude: 2 }),
       geocoderAnswer: Promise.resolve({}),
     };
-    platform.takePrefetch.mockReturnValueOnce(prefetch as unknown as StartPrefetch);
+    publishPrefetch(prefetch as unknown as StartPrefetch);
     mountHome("by itself", platform);
     await vi.waitFor(() => expect(appLines()).toHaveLength(1));
     expect(appLines()[0]).toMatch(/^Error: Reverse geocoding failed with HTTP undefined/);

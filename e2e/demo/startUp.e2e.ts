@@ -25,6 +25,26 @@ test.describe("start-up", () => {
     expect(record.consoleErrors.filter((line) => line.includes("Content Security Policy"))).toEqual([]);
   });
 
+  test("a page whose policy refuses the start script still starts, and asks each service once itself", async ({
+    page,
+    record,
+  }) => {
+    // The start script changed by one character no longer matches the hash the policy allows.
+    await page.route("/", async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace("<script>", "<script> ");
+      await route.fulfill({ response, body: html });
+    });
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto("/");
+    await expect(ui(page).humidity).toHaveText(/^\d+ %$/);
+    const count = (path: string) => requested.filter((seen) => seen.endsWith(path)).length;
+    expect(["/geo/1.0/reverse", "/data/2.5/weather"].map(count)).toEqual([1, 1]);
+    expect(record.consoleErrors.some((line) => line.includes("Content Security Policy"))).toBe(true);
+    expect(record.uncaughtErrors).toEqual([]);
+  });
+
   test("the page asks ahead for exactly the pictures the home screen shows", async ({ page }) => {
     await page.goto("/");
     await expect(ui(page).home).toBeVisible();

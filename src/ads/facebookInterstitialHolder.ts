@@ -1,5 +1,5 @@
-import { Constant } from "../constant";
 import { logInterstitialAdEvent } from "./audienceNetworkLog";
+import { Constant } from "./constant";
 import {
   type AudienceNetworkInterstitials,
   type EventArguments,

@@ -1,5 +1,5 @@
-import { Constant } from "../constant";
 import { log } from "../lib/log";
+import { Constant } from "./constant";
 import { NO_INTERSTITIAL_WARNING } from "./pacing";
 import type { LoadAdError } from "./sdk/api/adErrors";
 import type { Interstitial, InterstitialAdLoader } from "./sdk/api/googleMobileAds";

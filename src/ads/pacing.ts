@@ -1,4 +1,4 @@
-import { Constant } from "../constant";
+import { Constant } from "./constant";
 
 /** The line a show logs when the screen holds no loaded interstitial. */
 export const NO_INTERSTITIAL_WARNING = "Warning: attempt to show interstitial before loaded.";

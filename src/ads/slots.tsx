@@ -1,6 +1,7 @@
 /** The ad slots of the screens, and the AdMob banner each screen's state holds. */
-import { Constant } from "../constant";
+
 import { logBannerAdEvent, logNativeAdEvent } from "./audienceNetworkLog";
+import { Constant } from "./constant";
 import { adSdks } from "./sdk";
 import { AdRequest } from "./sdk/api/adRequest";
 import type { FacebookNativeAdProps } from "./sdk/api/audienceNetwork";

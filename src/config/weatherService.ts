@@ -9,7 +9,7 @@ export function absolute(address: string): string {
 }
 
 /**
- * The weather service's settings, apart from the others: the road ahead's worker needs only these,
+ * The weather service's settings, apart from the others: the page's start script needs only these,
  * and carries no more of the settings than it uses.
  */
 export const weatherService = {

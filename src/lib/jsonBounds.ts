@@ -22,8 +22,7 @@ function opensAtMost(text: string, count: number): boolean {
 /** Nesting depth of the text, counted without parsing; brackets inside strings do not count. */
 function exceedsDepth(text: string, maxDepth: number): boolean {
   // A real answer has a handful of brackets: found by the regular expression engine, they settle
-  // it without the character loop below, which is slow in code run once (1 ms for an answer on a
-  // slow phone).
+  // it without the character loop below, which is slow in code that runs only once.
   if (opensAtMost(text, maxDepth)) return false;
   let depth = 0;
   let inString = false;

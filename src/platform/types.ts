@@ -64,21 +64,10 @@ export interface DeviceServices {
   readonly shell: AppShell;
 }
 
-/**
- * What the page's start script asked for before the app's code ran: the position, and the reverse
- * geocoder's answer for it, whose request went out as soon as the position was known.
- */
-export interface StartPrefetch {
-  readonly position: Promise<Position>;
-  readonly geocoderAnswer: Promise<Response>;
-}
-
 /** The whole app's platform, wired once in main and replaced by fakes in tests. */
 export interface Platform extends DeviceServices {
   /** Makes the HTTP client of one service client; each is kept for its owner's life. */
   readonly createHttpClient: () => HttpClient;
-  /** The start script's prefetch, handed out once; undefined where none was made. */
-  readonly takePrefetch: () => StartPrefetch | undefined;
 }
 
 /** A failure reported by the platform layer itself (a plugin or the runtime under it). */

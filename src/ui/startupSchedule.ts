@@ -4,8 +4,9 @@
  * answers, and everything else comes after it, in this order:
  *
  * 1. the first frame, at the next animation frame;
- * 2. ad work (the ad SDKs' code, their requests, the orientation lock), once the refresh has ended
- *    and the frame that shows its outcome is on screen;
+ * 2. ad work (the ad SDKs' code, their requests), once the refresh has ended and the frame that
+ *    shows its outcome is on screen, and the orientation lock at the first idle moment after it
+ *    (a browser's lock call holds the thread a while);
  * 3. the code of the other screens and the service worker's registration, a while after ad work.
  */
 
@@ -90,6 +91,18 @@ export function adWork(): Promise<void> {
   if (adWorkStarted) return Promise.resolve();
   holdTimer ??= setTimeout(refreshEnded, LONGEST_AD_HOLD_MS);
   return new Promise((resolve) => waitingForAds.push(resolve));
+}
+
+/** Resolves at the first idle moment once ad work has started: the orientation lock's time. */
+export function idleAfterAdWork(): Promise<void> {
+  return adWork().then(
+    () =>
+      new Promise((resolve) =>
+        typeof requestIdleCallback === "function"
+          ? requestIdleCallback(() => resolve())
+          : setTimeout(resolve, 0),
+      ),
+  );
 }
 
 /** Resolves when the code the first screen does not need may come: a while after ad work. */

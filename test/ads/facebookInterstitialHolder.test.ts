@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Constant } from "../../src/ads/constant";
 import { FacebookInterstitialHolder } from "../../src/ads/facebookInterstitialHolder";
 import type {
   AudienceNetworkInterstitials,
@@ -6,7 +7,6 @@ import type {
   InterstitialAdResult,
   InterstitialLoadRequest,
 } from "../../src/ads/sdk/api/audienceNetwork";
-import { Constant } from "../../src/constant";
 import { logLines } from "../support/debugLog";
 
 /** An Audience Network SDK that records requests and lets the test send the events. */

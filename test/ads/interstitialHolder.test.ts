@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Constant } from "../../src/ads/constant";
 import { InterstitialHolder } from "../../src/ads/interstitialHolder";
 import { pacingStep } from "../../src/ads/pacing";
-import { Constant } from "../../src/constant";
 import { logLines } from "../support/debugLog";
 import { FakeLoader } from "./fakeMobileAds";
 

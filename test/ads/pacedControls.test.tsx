@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Constant } from "../../src/ads/constant";
 import { adSdks } from "../../src/ads/sdk";
-import { Constant } from "../../src/constant";
 import { HomeScreen } from "../../src/HomeScreen";
 import { NavigatorView } from "../../src/ui/host";
 import { Navigator } from "../../src/ui/navigator";
@@ -127,7 +127,7 @@ async function openFreshApp() {
   const { HomeScreen: FreshHome } = await import("../../src/HomeScreen");
   const { Navigator: FreshNavigator } = await import("../../src/ui/navigator");
   const { NavigatorView: FreshView } = await import("../../src/ui/host");
-  const { Constant: FreshConstant } = await import("../../src/constant");
+  const { Constant: FreshConstant } = await import("../../src/ads/constant");
   (await import("../support/fakePlatform")).installFakePlatform();
   const navigator = new FreshNavigator(() => undefined);
   void navigator.push(new FreshHome());

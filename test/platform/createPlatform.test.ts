@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createPlatform } from "../../src/platform";
 import type { DeviceServices } from "../../src/platform/types";
 import { WebConnectivity } from "../../src/platform/web/connectivity";
-import { publishPrefetch } from "../../src/platform/web/prefetch";
 import { WebShell } from "../../src/platform/web/shell";
 
 /** Stands in for the plugins' chunk and records each time it is loaded. */
@@ -38,9 +37,8 @@ describe("createPlatform", () => {
     expect(native.loads).not.toHaveBeenCalled();
   });
 
-  it("gives a browser without the start script's prefetch a location service of its own", async () => {
+  it("gives a browser a location service of its own, for a page where the start script did not run", async () => {
     const platform = await createPlatform();
-    expect(platform.takePrefetch()).toBeUndefined();
     // The demo build talks to the built-in weather service, so its fixed position wins.
     await expect(platform.location.currentPosition()).resolves.toEqual({
       latitude: 31.5204,
@@ -55,35 +53,5 @@ describe("createPlatform", () => {
     expect(platform.shell).toBe(native.services.shell);
     expect(platform.connectivity).toBe(native.services.connectivity);
     expect(platform.location).toBe(native.services.location);
-  });
-
-  it("hands the start script's prefetch out once, and ignores what is not one", async () => {
-    const prefetch = {
-      position: Promise.resolve({ latitude: 48.8566, longitude: 2.3522 }),
-      geocoderAnswer: Promise.resolve(new Response("[]")),
-    };
-    publishPrefetch(prefetch);
-    const platform = await createPlatform();
-    const taken = platform.takePrefetch();
-    await expect(taken?.position).resolves.toEqual({ latitude: 48.8566, longitude: 2.3522 });
-    await expect(taken?.geocoderAnswer.then((answer) => answer.text())).resolves.toBe("[]");
-    expect(platform.takePrefetch()).toBeUndefined();
-    for (const malformed of [
-      null,
-      42,
-      {},
-      { position: prefetch.position },
-      { ...prefetch, geocoderAnswer: "x" },
-    ]) {
-      publishPrefetch(malformed as never);
-      expect(platform.takePrefetch()).toBeUndefined();
-    }
-  });
-
-  it("takes no prefetch inside the native shell, where the plugins answer the position", async () => {
-    vi.stubGlobal("Capacitor", { isNativePlatform: () => true });
-    publishPrefetch({ position: new Promise(() => {}), geocoderAnswer: new Promise(() => {}) });
-    const platform = await createPlatform();
-    expect(platform.takePrefetch()).toBeUndefined();
   });
 });

@@ -20,36 +20,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Makes the page's idle callbacks wait until `idle()` is called. */
-function holdIdleCallbacks() {
-  const waiting: (() => void)[] = [];
-  vi.stubGlobal("requestIdleCallback", (callback: () => void) => waiting.push(callback));
-  return {
-    idle: () => {
-      for (const callback of waiting.splice(0)) callback();
-    },
-  };
-}
-
 describe("the browser's portrait lock", () => {
-  it("is asked for only when the page is idle", async () => {
-    const { idle } = holdIdleCallbacks();
+  it("asks the Screen Orientation API for portrait", async () => {
     const lock = vi.fn(async (_orientation: string) => undefined);
     vi.stubGlobal("screen", { orientation: { lock } });
-    const locked = new WebShell().lockPortrait();
-    await Promise.resolve();
-    expect(lock).not.toHaveBeenCalled();
-    idle();
-    await locked;
+    await new WebShell().lockPortrait();
     expect(lock).toHaveBeenCalledExactlyOnceWith("portrait");
   });
 
   it("fails saying so in a browser that has no lock", async () => {
-    const { idle } = holdIdleCallbacks();
     vi.stubGlobal("screen", { orientation: {} });
-    const locked = new WebShell().lockPortrait();
-    idle();
-    await expect(locked).rejects.toThrow("This browser cannot lock the screen orientation.");
+    await expect(new WebShell().lockPortrait()).rejects.toThrow(
+      "This browser cannot lock the screen orientation.",
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { vi } from "vitest";
 import { installPlatform } from "../../src/platform/registry";
-import type { ConnectionKind, HttpClient, Platform, Position, StartPrefetch } from "../../src/platform/types";
+import type { ConnectionKind, HttpClient, Platform, Position } from "../../src/platform/types";
 
 export interface FakePlatformOptions {
   position?: () => Promise<Position>;
@@ -33,8 +33,6 @@ export function installFakePlatform({
       .filter(({ pathname }) => pathname.endsWith(GEOCODER_PATH) === (service === "geocoder"));
   const fake = {
     createHttpClient: () => http,
-    // No start script ran, as on a phone; a test hands its own prefetch out with mockReturnValueOnce.
-    takePrefetch: vi.fn((): StartPrefetch | undefined => undefined),
     location: { currentPosition: vi.fn(position) },
     connectivity: { checkConnectivity: vi.fn(connectivity) },
     urlLauncher: { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => true) },

@@ -35,11 +35,6 @@ export class WebShell implements AppShell {
   #leaving = false;
 
   async lockPortrait(): Promise<void> {
-    // The browser's lock call holds the thread for a while (outside fullscreen it only refuses):
-    // ask when the page has nothing more urgent to do, not on the road to the first humidity.
-    await new Promise((resolve) =>
-      typeof requestIdleCallback === "function" ? requestIdleCallback(resolve) : setTimeout(resolve, 0),
-    );
     const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
     if (typeof orientation?.lock !== "function")
       throw new Error("This browser cannot lock the screen orientation.");
@@ -51,9 +46,9 @@ export class WebShell implements AppShell {
    * it. Nothing is put once leaving has begun.
    */
   listenForBack(onBack: () => void): void {
-    // One entry at once catches the first Back; the others follow one a task. Each entry costs
-    // the page's thread a while (up to 5 ms with the CPU six times slower), and all of them in
-    // the app's first task held back its first frame and the answer that came during it.
+    // One entry at once catches the first Back; the others follow one a task, since each entry
+    // holds the page's thread a while, and all of them in one task held back the first frame and
+    // the answer that came during it.
     refillBackTrap(1);
     const putOneMore = () => {
       const depth = depthOf(history.state);

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { logBannerAdEvent, logNativeAdEvent } from "../../../src/ads/audienceNetworkLog";
+import { Constant } from "../../../src/ads/constant";
 import { FacebookInterstitialHolder } from "../../../src/ads/facebookInterstitialHolder";
 import type { EventArguments, InterstitialAdResult } from "../../../src/ads/sdk/api/audienceNetwork";
 import { FacebookInterstitialAd } from "../../../src/ads/sdk/audienceNetwork";
 import { interstitialStage } from "../../../src/ads/sdk/stage";
-import { Constant } from "../../../src/constant";
 import { useTestAdServer } from "./testAdServer";
 
 const ads = useTestAdServer();

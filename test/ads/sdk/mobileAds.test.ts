@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { Constant } from "../../../src/ads/constant";
 import { InterstitialHolder } from "../../../src/ads/interstitialHolder";
 import type { AdError, LoadAdError } from "../../../src/ads/sdk/api/adErrors";
 import { AdRequest } from "../../../src/ads/sdk/api/adRequest";
@@ -6,7 +7,6 @@ import { AdSize } from "../../../src/ads/sdk/api/googleMobileAds";
 import type { Creative } from "../../../src/ads/sdk/creative";
 import { WebBannerAd, WebInterstitialAd } from "../../../src/ads/sdk/mobileAds";
 import { interstitialStage, type StagedInterstitial } from "../../../src/ads/sdk/stage";
-import { Constant } from "../../../src/constant";
 import { useTestAdServer } from "./testAdServer";
 
 const ads = useTestAdServer();

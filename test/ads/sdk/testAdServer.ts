@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { Constant } from "../../../src/ads/constant";
 import { initAudienceNetwork } from "../../../src/ads/sdk/audienceNetwork";
 import { initializeMobileAds } from "../../../src/ads/sdk/mobileAds";
-import { Constant } from "../../../src/constant";
 import { adWork, refreshEnded } from "../../../src/ui/startupSchedule";
 import { logLines } from "../../support/debugLog";
 import { type AdServerHarness, type BASES, startAdServer } from "./adServerHarness";

@@ -2,11 +2,11 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { logBannerAdEvent, logInterstitialAdEvent } from "../../../../src/ads/audienceNetworkLog";
+import { Constant } from "../../../../src/ads/constant";
 import type { AudienceNetwork } from "../../../../src/ads/sdk/api/audienceNetwork";
 import { phoneAudienceNetwork, servesAds } from "../../../../src/ads/sdk/native/audienceNetwork";
 import { webStandIn } from "../../../../src/ads/sdk/webStandIn";
 import { nativeAdOptions } from "../../../../src/ads/slots";
-import { Constant } from "../../../../src/constant";
 import { adWork } from "../../../../src/ui/startupSchedule";
 import { useTestAdServer } from "../testAdServer";
 

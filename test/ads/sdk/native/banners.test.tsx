@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Constant } from "../../../../src/ads/constant";
 import { AdRequest } from "../../../../src/ads/sdk/api/adRequest";
 import { AdSize, type BannerAd, type GoogleMobileAds } from "../../../../src/ads/sdk/api/googleMobileAds";
 import { pluginMobileAds } from "../../../../src/ads/sdk/native/pluginMobileAds";
-import { Constant } from "../../../../src/constant";
 import { NavigatorView } from "../../../../src/ui/host";
 import { Navigator } from "../../../../src/ui/navigator";
 import { Screen, State } from "../../../../src/ui/screen";

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Constant } from "../../../../src/ads/constant";
 import { InterstitialHolder } from "../../../../src/ads/interstitialHolder";
 import type { AdSdks } from "../../../../src/ads/sdk/api/adSdks";
-import { Constant } from "../../../../src/constant";
 import type { FakeAdMobPlugin } from "./fakeAdMobPlugin";
 
 /** Stands in for the plugin's registration in the phone chunk and records each load of it. */

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
+import { Constant } from "../../../../src/ads/constant";
 import { AdRequest } from "../../../../src/ads/sdk/api/adRequest";
 import { AdSize } from "../../../../src/ads/sdk/api/googleMobileAds";
 import { PluginBannerAd } from "../../../../src/ads/sdk/native/banners";
 import { placementOf } from "../../../../src/ads/sdk/native/bannerView";
 import { pluginMobileAds } from "../../../../src/ads/sdk/native/pluginMobileAds";
-import { Constant } from "../../../../src/constant";
 import { FakeAdMobPlugin } from "./fakeAdMobPlugin";
 
 const REQUIRED = { status: "REQUIRED", isConsentFormAvailable: true, canRequestAds: false };

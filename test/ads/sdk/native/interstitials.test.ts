@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { Constant } from "../../../../src/ads/constant";
 import { InterstitialHolder } from "../../../../src/ads/interstitialHolder";
 import { WebInterstitialAd } from "../../../../src/ads/sdk/mobileAds";
 import { pluginMobileAds } from "../../../../src/ads/sdk/native/pluginMobileAds";
 import { interstitialStage } from "../../../../src/ads/sdk/stage";
-import { Constant } from "../../../../src/constant";
 import { useTestAdServer } from "../testAdServer";
 import { FakeAdMobPlugin } from "./fakeAdMobPlugin";
 

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { logBannerAdEvent, logNativeAdEvent } from "../../../../src/ads/audienceNetworkLog";
+import { Constant } from "../../../../src/ads/constant";
 import { FacebookInterstitialHolder } from "../../../../src/ads/facebookInterstitialHolder";
 import { InterstitialHolder } from "../../../../src/ads/interstitialHolder";
 import { pacingStep } from "../../../../src/ads/pacing";
@@ -16,7 +17,6 @@ import { FacebookBannerAd } from "../../../../src/ads/sdk/views/FacebookBannerAd
 import { FacebookNativeAd } from "../../../../src/ads/sdk/views/FacebookNativeAd";
 import { InterstitialLayer, PICTURE_TIMEOUT_MS } from "../../../../src/ads/sdk/views/InterstitialLayer";
 import { nativeAdOptions } from "../../../../src/ads/slots";
-import { Constant } from "../../../../src/constant";
 import { captureConsoleErrors } from "../../../support/debugLog";
 import { useTestAdServer } from "../testAdServer";
 

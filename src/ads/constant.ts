@@ -1,5 +1,5 @@
-import { AdRequest } from "./ads/sdk/api/adRequest";
-import { config } from "./config/config";
+import { config } from "../config/config";
+import { AdRequest } from "./sdk/api/adRequest";
 
 /** The process-wide advertising configuration and the shared tap counter. */
 export interface AdConstants {

@@ -1,5 +1,14 @@
-import { geocoderRequest, type WeatherService } from "../../services/requests";
-import type { HttpClient, LocationService, StartPrefetch } from "../types";
+import type { HttpClient, LocationService, Position } from "../platform/types";
+import { geocoderRequest, type WeatherService } from "./requests";
+
+/**
+ * What the page's start script asked for before the app's code ran: the position, and the reverse
+ * geocoder's answer for it, whose request went out as soon as the position was known.
+ */
+export interface StartPrefetch {
+  readonly position: Promise<Position>;
+  readonly geocoderAnswer: Promise<Response>;
+}
 
 /** Where the page's start script leaves its prefetch for the app's code, which is built apart. */
 const PREFETCH_NAME = "__velloraStartPrefetch";
@@ -35,9 +44,9 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   typeof (value as { then?: unknown } | null | undefined)?.then === "function";
 
 /**
- * The start script's prefetch, taken once: undefined where none ran (the native shell, a page
- * whose policy refused the inline script) or where what is there is not one, so that the app then
- * asks for everything itself.
+ * The start script's prefetch, taken once by the home screen's refresh: undefined where none ran
+ * (the native shell, where the plugins answer the position; a page whose policy refused the inline
+ * script) or where what is there is not one, so that the refresh then asks for everything itself.
  */
 export function takePrefetch(): StartPrefetch | undefined {
   const holder = globalThis as WithPrefetch;

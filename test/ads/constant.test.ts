@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 /** A fresh copy of the module, as at a new launch. */
 async function launch() {
   vi.resetModules();
-  const { Constant } = await import("../src/constant");
-  const { config } = await import("../src/config/config");
+  const { Constant } = await import("../../src/ads/constant");
+  const { config } = await import("../../src/config/config");
   return { Constant, config };
 }
 
