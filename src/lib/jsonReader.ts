@@ -8,6 +8,21 @@ const LITERAL = /true|false|null/y;
 const LITERALS: Record<string, JsonValue> = { true: true, false: false, null: null };
 
 /**
+ * A number out of its kind's range, held until the whole text is read: a later repeated key may
+ * replace it, and JSON.parse's reviver (./json) never sees a replaced value, so neither fails then.
+ */
+class OutOfRange {
+  constructor(readonly error: unknown) {}
+}
+
+/** Throws the failure of the first number out of range left in the value, in JSON.parse's order. */
+function throwFirstOutOfRange(value: unknown): void {
+  if (value instanceof OutOfRange) throw value.error;
+  if (typeof value === "object" && value !== null)
+    for (const member of Object.values(value)) throwFirstOutOfRange(member);
+}
+
+/**
  * Reads JSON text into values that keep the numbers' kinds, for engines whose JSON.parse does not
  * show a reviver the numbers' texts (see ./json). Tokens are matched by the grammar's own patterns;
  * a string literal, from its opening quote to the first unescaped one, is read by `JSON.parse`,
@@ -16,6 +31,7 @@ const LITERALS: Record<string, JsonValue> = { true: true, false: false, null: nu
  */
 export const readJson: JsonRead = (text) => {
   let at = 0;
+  let outOfRange = false;
   const fail = (): never => {
     const found = at < text.length ? `"${text[at]}"` : "the end of the text";
     throw new SyntaxError(`unexpected ${found} at position ${at}`);
@@ -72,12 +88,20 @@ export const readJson: JsonRead = (text) => {
     const text = string();
     if (text !== undefined) return text;
     const number = match(NUMBER);
-    if (number !== null) return numberOf(number[0]);
+    if (number !== null) {
+      try {
+        return numberOf(number[0]);
+      } catch (error) {
+        outOfRange = true;
+        return new OutOfRange(error) as unknown as JsonValue;
+      }
+    }
     const literal = match(LITERAL);
     return literal === null ? fail() : (LITERALS[literal[0]] as JsonValue);
   };
   const result = value();
   skipWhiteSpace();
   if (at < text.length) fail();
+  if (outOfRange) throwFirstOutOfRange(result);
   return result;
 };

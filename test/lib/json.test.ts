@@ -222,3 +222,58 @@ describe("encodeJson", () => {
     );
   });
 });
+
+describe("the two readers", () => {
+  // What a reader makes of a text: its value, or its refusal (a range failure by its text).
+  const outcome = (read: JsonRead, text: string) => {
+    try {
+      return { value: decodeWith(text, read) };
+    } catch (error) {
+      if (!(error instanceof JsonDecodeError)) return { thrown: String(error) };
+      return { refused: /does not fit|out of the range/.test(error.message) ? error.message : "not JSON" };
+    }
+  };
+  const numberText = fc.oneof(
+    fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
+    fc
+      .double({ noNaN: true, noDefaultInfinity: true })
+      .map((real) => (Number.isInteger(real) ? `${real}.0` : String(real))),
+    fc.constantFrom("1e400", "-1e400", "4.0", "-0.0", "-0", "1e-400", "9223372036854775808"),
+  );
+  const member = fc.tuple(
+    fc.constantFrom("dt", "cod", "main", "__proto__", "0", "10", "name"),
+    fc.oneof(numberText, fc.json()),
+  );
+  // Answers with members of every kind, keys repeated on purpose, then perhaps one character edited.
+  const answer = fc
+    .tuple(
+      fc.array(member, { maxLength: 6 }),
+      fc.nat(),
+      fc.nat({ max: 3 }),
+      fc.constantFrom(...'{}[],:"\\ -.e09x'),
+    )
+    .map(([members, index, edit, char]) => {
+      const text = `{${members.map(([key, value]) => `"${key}":${value}`).join(",")}}`;
+      const at = index % (text.length + 1);
+      if (edit === 0) return text;
+      return edit === 1
+        ? text.slice(0, at) + char + text.slice(at)
+        : text.slice(0, at) + (edit === 2 ? "" : char) + text.slice(at + 1);
+    });
+
+  it("give the same outcome on every answer, repeated keys and numbers out of range included", () => {
+    expect(platformRead).toBeDefined();
+    fc.assert(
+      fc.property(answer, (text) => {
+        expect(outcome(readJson, text)).toEqual(outcome(platformRead ?? readJson, text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it("read a repeated key as its last value, even when an earlier one is out of range", () => {
+    const text = `{"dt":1${"0".repeat(30)},"dt":5}`;
+    expect(outcome(readJson, text)).toEqual({ value: { dt: 5n } });
+    expect(outcome(platformRead ?? readJson, text)).toEqual({ value: { dt: 5n } });
+  });
+});
