@@ -13,10 +13,48 @@ export interface LocalService {
   handle(request: IncomingMessage, response: ServerResponse, url: URL): void | Promise<void>;
 }
 
-/** The services the app talks to when no real ones are configured, mounted under their prefixes. */
+/** A request's target as an address; undefined for one no address can be made of (`http://[`). */
+function targetOf(request: IncomingMessage): URL | undefined {
+  try {
+    return new URL(request.url ?? "/", "http://localhost");
+  } catch {
+    return undefined;
+  }
+}
+
+function refuseMalformedTarget(response: ServerResponse): void {
+  response.writeHead(400, { "Content-Type": "text/plain; charset=utf-8" });
+  response.end("The request's target is not a valid address.");
+}
+
+/**
+ * Answers 400 to a request whose target is no address at all, before the server's own request
+ * handlers see it: the dev and preview servers' middleware stack parses every target first, and
+ * throws, uncaught, on such a one.
+ */
+export function refuseMalformedTargets(server: Server): void {
+  const handlers = server.listeners("request") as ((
+    request: IncomingMessage,
+    response: ServerResponse,
+  ) => void)[];
+  server.removeAllListeners("request");
+  server.on("request", (request: IncomingMessage, response: ServerResponse) => {
+    if (targetOf(request) === undefined) refuseMalformedTarget(response);
+    else for (const handle of handlers) handle(request, response);
+  });
+}
+
+/**
+ * The services the app talks to when no real ones are configured, mounted under their prefixes. A
+ * request whose target is no address at all is answered 400.
+ */
 export function localServices(services: readonly LocalService[]): Middleware {
   return (request, response, next) => {
-    const url = new URL(request.url ?? "/", "http://localhost");
+    const url = targetOf(request);
+    if (url === undefined) {
+      refuseMalformedTarget(response);
+      return;
+    }
     const service = services.find(
       (s) => url.pathname === s.prefix || url.pathname.startsWith(`${s.prefix}/`),
     );
