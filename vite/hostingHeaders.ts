@@ -6,7 +6,7 @@ import { SERVICE_WORKER_FILE } from "../src/platform/web/serviceWorkerFile.ts";
 /** The file that Netlify and Cloudflare Pages read response headers from, at the root of dist/. */
 const HEADERS_FILE = "_headers";
 
-/** The response headers of one path. */
+/** The response headers of one path, or of every path under a prefix ending in "*". */
 export interface HeaderRule {
   readonly path: string;
   readonly headers: Readonly<Record<string, string>>;
@@ -45,19 +45,21 @@ function manifestPath(html: string): string | undefined {
 /**
  * The headers a static host should send. Hashed files never change under their names, so they are
  * kept for a year; the page, the manifest and the worker keep their names across builds, so they
- * are asked again each time. The page also gets its policy as a header, with the one directive a
- * meta tag cannot carry: no other site may frame it. Files copied from public/ keep their names
- * too and get the host's own default, which revalidates.
+ * are asked again each time. Every path gets the page's policy as a header, with the one directive
+ * a meta tag cannot carry: no other site may frame it. Every path, since a host answers the page
+ * itself to any path it has no file for; on a file the policy does nothing. Files copied from
+ * public/ keep their names too and get the host's own default, which revalidates.
  */
 export function hostingRules({ page, html, hashedFiles }: BuiltSite): HeaderRule[] {
-  const pageHeaders = {
-    "Cache-Control": REVALIDATE,
-    "Content-Security-Policy": `${pagePolicy(html)}; frame-ancestors 'none'`,
+  const everyPath = {
+    path: "/*",
+    headers: { "Content-Security-Policy": `${pagePolicy(html)}; frame-ancestors 'none'` },
   };
   const pagePaths = page === "index.html" ? ["/", "/index.html"] : [`/${page}`];
   const revalidated = [manifestPath(html), `/${SERVICE_WORKER_FILE}`].filter((path) => path !== undefined);
   return [
-    ...pagePaths.map((path) => ({ path, headers: pageHeaders })),
+    everyPath,
+    ...pagePaths.map((path) => ({ path, headers: { "Cache-Control": REVALIDATE } })),
     ...revalidated.map((path) => ({ path, headers: { "Cache-Control": REVALIDATE } })),
     ...[...hashedFiles].sort().map((file) => ({ path: `/${file}`, headers: { "Cache-Control": IMMUTABLE } })),
   ];
@@ -71,7 +73,7 @@ export function formatHeaders(rules: readonly HeaderRule[]): string {
   return `# Written by the build (vite/hostingHeaders.ts); read by Netlify, Cloudflare Pages and vite preview.\n${blocks.join("\n")}\n`;
 }
 
-/** Reads a _headers file of exact paths, as formatHeaders writes it. */
+/** Reads a _headers file, as formatHeaders writes it. */
 export function parseHeaders(text: string): HeaderRule[] {
   const rules: { path: string; headers: Record<string, string> }[] = [];
   for (const [index, line] of text.split("\n").entries()) {
@@ -89,9 +91,12 @@ export function parseHeaders(text: string): HeaderRule[] {
   return rules;
 }
 
+const matches = (rule: HeaderRule, pathname: string): boolean =>
+  rule.path.endsWith("*") ? pathname.startsWith(rule.path.slice(0, -1)) : rule.path === pathname;
+
 /** The headers of every rule for this path, in the file's order. */
 export function headersFor(rules: readonly HeaderRule[], pathname: string): Record<string, string> {
-  return Object.assign({}, ...rules.filter((rule) => rule.path === pathname).map((rule) => rule.headers));
+  return Object.assign({}, ...rules.filter((rule) => matches(rule, pathname)).map((rule) => rule.headers));
 }
 
 /**

@@ -8,7 +8,7 @@ test.describe("hosting headers", () => {
   }) => {
     const page = await request.get("/");
     const html = await page.text();
-    // The start script asks for the entry chunk and its style sheet.
+    // The page's own tags for the entry chunk and its style sheet.
     const script = /[`"]\/(assets\/index-[\w-]+\.js)[`"]/.exec(html)?.[1];
     const sheet = /[`"]\/(assets\/index-[\w-]+\.css)[`"]/.exec(html)?.[1];
     expect(script).toMatch(/^assets\/index-[\w-]+\.js$/);
@@ -33,10 +33,19 @@ test.describe("hosting headers", () => {
     expect(meta).toContain("default-src 'self'");
     expect(response.headers()["content-security-policy"]).toBe(`${meta}; frame-ancestors 'none'`);
 
+    // The host answers the page to every path it has no file for, with the same policy.
+    for (const path of ["/foo", "/index.html/x"]) {
+      expect((await request.get(path)).headers()["content-security-policy"], path).toBe(
+        `${meta}; frame-ancestors 'none'`,
+      );
+    }
+
     const refusals: string[] = [];
     page.on("console", (message) => refusals.push(message.text()));
     await page.goto("/robots.txt");
-    await page.setContent('<iframe src="/"></iframe>');
-    await expect.poll(() => refusals.join("\n")).toContain("frame-ancestors 'none'");
+    await page.setContent('<iframe src="/"></iframe><iframe src="/foo"></iframe>');
+    await expect
+      .poll(() => refusals.filter((text) => text.includes("frame-ancestors 'none'")).length)
+      .toBe(2);
   });
 });

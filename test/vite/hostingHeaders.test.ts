@@ -21,13 +21,18 @@ describe("the hosting headers of a build", () => {
   it.each([
     { path: "/", cache: "no-cache", policy: `${POLICY}; frame-ancestors 'none'` },
     { path: "/index.html", cache: "no-cache", policy: `${POLICY}; frame-ancestors 'none'` },
-    { path: "/manifest.webmanifest", cache: "no-cache", policy: undefined },
-    { path: "/sw.js", cache: "no-cache", policy: undefined },
-    { path: "/assets/index-D9vR9Ycn.js", cache: "public, max-age=31536000, immutable", policy: undefined },
-    { path: "/assets/a-B11PyLys.woff2", cache: "public, max-age=31536000, immutable", policy: undefined },
+    // Paths the host answers with the page, having no file for them.
+    { path: "/foo", cache: undefined, policy: `${POLICY}; frame-ancestors 'none'` },
+    { path: "/index.html/x", cache: undefined, policy: `${POLICY}; frame-ancestors 'none'` },
+    { path: "/manifest.webmanifest", cache: "no-cache", policy: `${POLICY}; frame-ancestors 'none'` },
+    { path: "/sw.js", cache: "no-cache", policy: `${POLICY}; frame-ancestors 'none'` },
+    {
+      path: "/assets/index-D9vR9Ycn.js",
+      cache: "public, max-age=31536000, immutable",
+      policy: `${POLICY}; frame-ancestors 'none'`,
+    },
     // Copied from public/: the host's own default, whatever folder it sits in.
-    { path: "/assets/humidity.png", cache: undefined, policy: undefined },
-    { path: "/favicon.png", cache: undefined, policy: undefined },
+    { path: "/assets/humidity.png", cache: undefined, policy: `${POLICY}; frame-ancestors 'none'` },
   ])("$path: Cache-Control $cache", ({ path, cache, policy }) => {
     const headers = headersFor(rules, path);
     expect(headers["Cache-Control"]).toBe(cache);
