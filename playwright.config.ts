@@ -19,7 +19,8 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   timeout: 20_000,
-  reporter: process.env.CI ? [["list"], ["json", { outputFile: "reports/e2e.json" }]] : "list",
+  // The JSON report is what `npm test`'s last line counts.
+  reporter: [["list"], ["json", { outputFile: "reports/e2e.json" }]],
   use: {
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,

@@ -1,18 +1,11 @@
 import { spawnSync } from "node:child_process";
 import { DEVICE_BUILD_ENV } from "./builds.mjs";
-import { findChromium } from "./chromium.mjs";
+import { requireChromium } from "./chromium.mjs";
 
 // Runs the browser tests against fresh production builds: the demo build (local services, fixed
 // position) and a device build that asks the browser for its position and talks to a weather
 // service the tests answer themselves.
-const chromium = findChromium();
-if (chromium === undefined) {
-  console.error(
-    "No Chromium found for the browser tests. Install Debian's chromium (apt-get install chromium) " +
-      "or set CHROMIUM_PATH to a Chromium or Chrome executable.",
-  );
-  process.exit(1);
-}
+const chromium = requireChromium();
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, {

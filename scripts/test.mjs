@@ -1,0 +1,35 @@
+import { spawnSync } from "node:child_process";
+import { mkdirSync, rmSync } from "node:fs";
+import { requireChromium } from "../e2e/chromium.mjs";
+import { REPORTS, summaryLine } from "./testSummary.mjs";
+
+// `npm test`: looks for Chromium before anything else, then runs the type check, lint, unit tests
+// and browser tests, stopping at the first that fails, and ends with one line counting every test.
+const chromium = requireChromium();
+rmSync(REPORTS.unit, { force: true });
+rmSync(REPORTS.browser, { force: true });
+mkdirSync("reports", { recursive: true });
+
+const STEPS = [
+  ["node_modules/.bin/tsc", ["-b"]],
+  ["node_modules/.bin/biome", ["check", "."]],
+  [
+    "node_modules/.bin/vitest",
+    ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${REPORTS.unit}`],
+  ],
+  [process.execPath, ["e2e/run.mjs", ...process.argv.slice(2)]],
+];
+
+let succeeded = true;
+for (const [command, args] of STEPS) {
+  const { status } = spawnSync(command, args, {
+    stdio: "inherit",
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  if (status !== 0) {
+    succeeded = false;
+    break;
+  }
+}
+console.log(summaryLine(succeeded));
+process.exitCode = succeeded ? 0 : 1;
