@@ -183,6 +183,32 @@ test.describe("accessibility", () => {
     await ui(page).expectOnly("HomeScreen");
   });
 
+  test("the focus the app moves shows its ring after a key press, never after a touch", async ({ page }) => {
+    await startWithoutNetworkLink(page);
+    await routeWeatherService(page);
+    await page.goto("/");
+    const screens = ui(page);
+    const ringShown = (control: Locator) => control.evaluate((element) => element.matches(":focus-visible"));
+    const ok = screens.alert.getByRole("button", { name: "OK" });
+    await expect(ok).toBeFocused();
+    expect(await ringShown(ok)).toBe(false);
+    await screens.tap("OK");
+    await screens.tap("Settings");
+    await screens.expectOnly("Setting");
+    const back = screens.settings.getByRole("button", { name: "Back" });
+    await back.tap();
+    await screens.expectOnly("HomeScreen");
+    const settings = screens.home.getByRole("button", { name: "Settings" });
+    await expect(settings).toBeFocused();
+    expect(await ringShown(settings)).toBe(false);
+    await page.keyboard.press("Enter");
+    await screens.expectOnly("Setting");
+    await back.focus();
+    await page.keyboard.press("Enter");
+    await screens.expectOnly("HomeScreen");
+    await expectFocusRing(settings);
+  });
+
   test.describe("touch targets", () => {
     /** How far a tap reaches the control through its centre, across and down. */
     const hitArea = (control: Locator) =>

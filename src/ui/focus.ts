@@ -1,5 +1,20 @@
 /** Keyboard focus as screens and dialogs come and go. */
 
+/**
+ * Whether the user's last input was a key press rather than a pointer: a focus the app moves
+ * itself shows the ring to keyboard users only, as the browser's own focus does.
+ */
+let keyboardLast = false;
+if (typeof document !== "undefined") {
+  document.addEventListener("keydown", () => (keyboardLast = true), { capture: true });
+  document.addEventListener("pointerdown", () => (keyboardLast = false), { capture: true });
+}
+
+/** Focuses `element` as the app moves the focus: with the ring only after a key press. */
+export function moveFocus(element: HTMLElement): void {
+  element.focus({ focusVisible: keyboardLast } as FocusOptions);
+}
+
 const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -23,7 +38,16 @@ export function canFocus(element: Element | null): element is HTMLElement {
  */
 export function focusInto(layer: HTMLElement): void {
   const marked = layer.querySelector<HTMLElement>("[data-autofocus]");
-  (marked ?? tabbableIn(layer)[0] ?? layer).focus();
+  moveFocus(marked ?? tabbableIn(layer)[0] ?? layer);
+}
+
+/**
+ * Focuses `element` for a Tab that stays inside a layer. The browser shows no ring on a control
+ * focused again while it has the focus (the only control of an alert), so it lets go of it first.
+ */
+function tabTo(element: HTMLElement): void {
+  if (document.activeElement === element && !element.matches(":focus-visible")) element.blur();
+  element.focus({ focusVisible: true } as FocusOptions);
 }
 
 /** Keeps Tab and Shift+Tab among the controls of `container`, as a modal layer must. */
@@ -40,10 +64,10 @@ export function keepTabInside(event: KeyboardEvent, container: HTMLElement): voi
   const outside = !container.contains(active);
   if (event.shiftKey && (active === first || outside)) {
     event.preventDefault();
-    last.focus();
+    tabTo(last);
   } else if (!event.shiftKey && (active === last || outside)) {
     event.preventDefault();
-    first.focus();
+    tabTo(first);
   }
 }
 
@@ -95,7 +119,7 @@ export class LayerFocus {
       const layer = elementOf(pending.enter);
       if (layer !== null) focusInto(layer);
     } else if (canFocus(pending.returnTo)) {
-      pending.returnTo.focus();
+      moveFocus(pending.returnTo);
     }
   }
 }

@@ -1,7 +1,7 @@
 import "./ads.css";
 import { mdiClose } from "@mdi/js";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
-import { canFocus, keepTabInside } from "../../../ui/focus";
+import { canFocus, keepTabInside, moveFocus } from "../../../ui/focus";
 import { interstitialStage, type StagedInterstitial } from "../stage";
 
 /**
@@ -35,7 +35,7 @@ function InterstitialDialog({ ad }: { ad: StagedInterstitial }) {
     const before = document.activeElement;
     const layer = dialog.current;
     const giveBack = layer === null ? () => undefined : makeSiblingsInert(layer);
-    close.current?.focus();
+    if (close.current !== null) moveFocus(close.current);
     return () => {
       giveBack();
       // Back where it was; or, when a screen opened under the ad took that control out of view,
@@ -43,7 +43,7 @@ function InterstitialDialog({ ad }: { ad: StagedInterstitial }) {
       const shown = canFocus(before)
         ? before
         : [...document.querySelectorAll("[data-autofocus]")].find(canFocus);
-      shown?.focus();
+      if (shown instanceof HTMLElement) moveFocus(shown);
     };
   }, []);
   useEffect(() => {
