@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 
 /**
  * What is wrong with the layout under `root` as a person would see it, one line per fault:
- *   - a text that does not fit its own box (it wraps past it or is cut by it);
+ *   - a text that does not fit its own box (it wraps past it, or is cut by it without an ellipsis);
  *   - a text or control that sticks out of a box that paints a background or clips (a button, a
  *     card, a slot, the screen itself), so it is cut or drawn off its background;
  *   - two controls, pictures or texts that overlap.
@@ -53,13 +53,20 @@ export function layoutFaults(root: Locator): Promise<string[]> {
       if (style.display === "inline") continue;
       const box = text.getBoundingClientRect();
       const drawn = textBox(text);
-      // Text wrapped past its box, or cut by it (an ellipsis, a line clamp).
+      // A cut marked as one (an ellipsis or a line clamp on a box that clips) is the layout's own
+      // way to fit a long text: the words run on past the box, hidden, behind the ellipsis.
+      const marked =
+        style.overflowX !== "visible" &&
+        (style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none");
+      // Text wrapped past its box, or cut by it without the mark.
       const past =
-        drawn.left < box.left - SLACK ||
-        drawn.right > box.right + SLACK ||
-        drawn.top < box.top - SLACK ||
-        drawn.bottom > box.bottom + SLACK;
+        !marked &&
+        (drawn.left < box.left - SLACK ||
+          drawn.right > box.right + SLACK ||
+          drawn.top < box.top - SLACK ||
+          drawn.bottom > box.bottom + SLACK);
       const cut =
+        !marked &&
         style.overflowX !== "visible" &&
         (text.scrollWidth > text.clientWidth + SLACK || text.scrollHeight > text.clientHeight + SLACK);
       if (past || cut) {

@@ -12,6 +12,7 @@ import { platform } from "./platform/registry";
 import { type ConnectionKind, type ConnectivityQuery, PlatformFailure } from "./platform/types";
 import { firstAddress, OpenWeatherMapGeocoder } from "./services/geocoder";
 import { takePrefetch } from "./services/prefetch";
+import { FitLine } from "./ui/FitText";
 import { Spinner } from "./ui/Spinner";
 import { Screen } from "./ui/screen";
 import { refreshEnded } from "./ui/startupSchedule";
@@ -220,7 +221,7 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
               {humidity === undefined ? (
                 <Spinner color="#fff" strokeWidth={4} />
               ) : (
-                <p class="humidity-value">{`${humidity} %`}</p>
+                <FitLine class="humidity-value">{`${humidity} %`}</FitLine>
               )}
               <p class="humidity-caption">Current</p>
             </div>

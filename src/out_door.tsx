@@ -13,6 +13,7 @@ import {
   type TemperatureDisplay,
 } from "./outdoor/temperature";
 import { Setting } from "./settings";
+import { FitLine, fitted } from "./ui/FitText";
 import { BackArrowIcon, SettingsIcon } from "./ui/icons";
 import { Screen } from "./ui/screen";
 import { LATO, verticalAccentGradient } from "./ui/theme";
@@ -96,7 +97,12 @@ export class _OutdoorState extends PacedScreenState<Outdoor> {
     const speed = `${valueText(record.wind?.speed)} m/s`;
     const humidity = `${valueText(record.main?.humidity)} %`;
     const temperature = record.main?.temp === undefined ? `${MISSING}°` : `${this.shownTemperature}°`;
-    const text = (size: number) => ({ fontFamily: LATO, fontSize: fs(size), color: "#fff", fontWeight: 400 });
+    const text = (size: number) => ({
+      fontFamily: LATO,
+      fontSize: fitted(fs(size)),
+      color: "#fff",
+      fontWeight: 400,
+    });
     // The unit buttons' labels keep their size on every screen, like the buttons themselves.
     const unitText = { ...text(25), fontSize: "25px" };
     const tiles = [
@@ -153,14 +159,14 @@ export class _OutdoorState extends PacedScreenState<Outdoor> {
             alt=""
             style={{ width: ws(130), height: hs(130) }}
           />
-          <p class="condition-name" style={text(25)}>
+          <FitLine class="condition-name" style={text(25)}>
             {condition?.main ?? MISSING}
-          </p>
+          </FitLine>
           <div class="outdoor-gap" style={{ height: hs(20) }} />
-          <p class="temperature-line">
+          <FitLine class="temperature-line">
             <span style={text(70)}>{temperature}</span>
             <span style={text(40)}>{this.unitLetter}</span>
-          </p>
+          </FitLine>
           <div class="outdoor-gap" style={{ height: hs(5) }} />
           <div class="summary-row">
             <SummaryGroup image="assets/ic_wind.png" text={speed} textStyle={text(20)} />
@@ -177,11 +183,15 @@ export class _OutdoorState extends PacedScreenState<Outdoor> {
             <ul class="tile-list">
               {tiles.map((tile) => (
                 <li key={tile.label} class="tile" style={{ width: ws(100) }}>
-                  <span style={text(20)}>{tile.label}</span>
+                  <FitLine class="tile-text" style={text(20)}>
+                    {tile.label}
+                  </FitLine>
                   <span style={{ height: ws(10) }} />
                   <img src={tile.image} alt="" style={{ width: ws(30), height: hs(30) }} />
                   <span style={{ height: ws(10) }} />
-                  <span style={text(20)}>{tile.value}</span>
+                  <FitLine class="tile-text" style={text(20)}>
+                    {tile.value}
+                  </FitLine>
                 </li>
               ))}
             </ul>
@@ -208,7 +218,9 @@ function SummaryGroup({
     <span class="summary-group">
       <img src={image} alt="" style={{ width: ws(30), height: hs(30) }} />
       <span style={{ width: ws(5) }} />
-      <span style={textStyle}>{text}</span>
+      <FitLine class="summary-text" style={textStyle}>
+        {text}
+      </FitLine>
     </span>
   );
 }

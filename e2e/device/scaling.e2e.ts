@@ -23,5 +23,26 @@ test.describe("sizes on a window twice the design size", () => {
     await expect(page.getByRole("button", { name: "°C" })).toHaveCSS("width", "50px");
     await expect(screens.outdoor.locator(".condition-picture")).toHaveCSS("width", "260px");
     await expect(screens.outdoor.locator(".tile").first()).toHaveCSS("width", "200px");
+
+    // The exit card grows with its texts, which are font-scaled.
+    await screens.tap("Back");
+    await screens.back();
+    await screens.expectOnly("Exit");
+    await expect(screens.exit.locator(".exit-card")).toHaveCSS("height", "260px");
+    await expect(screens.exit.locator(".exit-question")).toHaveCSS("font-size", "50px");
+  });
+});
+
+test.describe("sizes on the design screen", () => {
+  test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
+
+  test("draw the exit card 130 high, as designed", async ({ page }) => {
+    await routeWeatherService(page);
+    await page.goto("/");
+    const screens = ui(page);
+    await expect(screens.humidity).toHaveText("57 %");
+    await screens.back();
+    await screens.expectOnly("Exit");
+    await expect(screens.exit.locator(".exit-card")).toHaveCSS("height", "130px");
   });
 });

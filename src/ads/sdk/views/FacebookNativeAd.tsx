@@ -43,7 +43,9 @@ export function FacebookNativeAd({
       <div class="ad-native__header">
         <span class="ad-badge">Test ad</span>
         {creative.advertiser !== undefined && (
-          <span style={{ color: argb(labelColor) }}>{creative.advertiser}</span>
+          <span class="ad-native__advertiser" style={{ color: argb(labelColor) }}>
+            {creative.advertiser}
+          </span>
         )}
       </div>
       <img
