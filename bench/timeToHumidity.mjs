@@ -4,6 +4,7 @@ import { serveAnswers } from "./lib/answerServer.mjs";
 import { PHONE, withBrowser } from "./lib/browser.mjs";
 import { buildApp } from "./lib/build.mjs";
 import { withoutInlineScript, writeLimitPage } from "./lib/limitPage.mjs";
+import { longestTaskBetween } from "./lib/longestTask.mjs";
 import { median } from "./lib/median.mjs";
 import { benchDir, outputDir } from "./lib/paths.mjs";
 import { withPreview } from "./lib/preview.mjs";
@@ -12,6 +13,9 @@ import { step } from "./lib/step.mjs";
 
 const DEFAULT_RUNS = 21;
 const CPU_SLOWDOWNS = [4, 6];
+/** The longest task is looked for in runs of their own, at the slower of the two CPUs. */
+const DEFAULT_TASK_RUNS = 7;
+const TASK_SLOWDOWN = 6;
 const LIMIT_MS = 20_000;
 const HOLD_BACK_MS = 100;
 const API_KEY = "5f0c7e2a9b3d4e6f8a1b2c3d4e5f6a7b";
@@ -30,12 +34,12 @@ const ANSWERS = [
   { what: "weather", method: "POST", path: "/data/2.5/weather", body: fixture("currentWeather.json") },
 ];
 
-/** Runs per page and slow-down: BENCH_RUNS, or the default. */
-function runCount() {
-  const text = process.env.BENCH_RUNS ?? "";
-  if (text === "") return DEFAULT_RUNS;
+/** Runs per page: the setting `name` in the environment, or `fallback`. */
+function runCount(name, fallback) {
+  const text = process.env[name] ?? "";
+  if (text === "") return fallback;
   if (!/^[1-9]\d*$/.test(text)) {
-    throw new Error(`BENCH_RUNS must be a whole number of runs, 1 or more; it is "${text}"`);
+    throw new Error(`${name} must be a whole number of runs, 1 or more; it is "${text}"`);
   }
   return Number(text);
 }
@@ -47,13 +51,24 @@ function runCount() {
  */
 const SHOWN = "bench: humidity shown at ";
 
+/** The performance marks a traced run sets, which bound the span its tasks are looked for in. */
+const POSITION_MARK = "bench:position";
+const HUMIDITY_MARK = "bench:humidity";
+
 /**
- * Runs in the page before its own scripts: tells when an element first reads "NN %". It looks only
- * at what each change touched (the elements added, and the element whose text changed), never at
- * the text of a whole head or document, so that it costs both pages alike however long their
- * markup and inline scripts are.
+ * The trace a run takes: only the main thread's tasks and the page's performance marks, so that
+ * tracing adds as little as it can to the very tasks it measures.
  */
-function watchForHumidity(shownMark) {
+const TRACE_CATEGORIES = ["-*", "disabled-by-default-devtools.timeline", "blink.user_timing"];
+
+/**
+ * Runs in the page before its own scripts: tells when an element first reads "NN %", with a
+ * console message and, in a traced run, a performance mark too. It looks only at what each change
+ * touched (the elements added, and the element whose text changed), never at the text of a whole
+ * head or document, so that it costs both pages alike however long their markup and inline scripts
+ * are.
+ */
+function watchForHumidity({ shownMessage, shownMark }) {
   const humidity = /^\d+ %$/;
   const shows = (node) => node instanceof Element && humidity.test(node.textContent.trim());
   const observer = new MutationObserver((records) => {
@@ -70,12 +85,37 @@ function watchForHumidity(shownMark) {
       }
       if (candidates.some(shows)) {
         observer.disconnect();
-        console.info(`${shownMark}${now}`);
+        if (shownMark !== undefined) performance.mark(shownMark);
+        console.info(`${shownMessage}${now}`);
         return;
       }
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * Runs in the page before its own scripts: marks the moment the browser hands the page a
+ * position, before the page's own callback sees it. It wraps the methods on the prototype, so a
+ * page that reaches them there is seen as well.
+ */
+function markPosition(positionMark) {
+  const { prototype } = Geolocation;
+  for (const name of ["getCurrentPosition", "watchPosition"]) {
+    const ask = prototype[name];
+    prototype[name] = function (success, ...rest) {
+      const delivered = (position) => {
+        performance.mark(positionMark);
+        return success(position);
+      };
+      return ask.call(this, delivered, ...rest);
+    };
+  }
+}
+
+/** Runs in the page: whether the browser handed it a position. */
+function wasPositioned(positionMark) {
+  return performance.getEntriesByName(positionMark).length > 0;
 }
 
 /** Runs in the page: its time origin, and how many ad answers had arrived by `shown`. */
@@ -96,14 +136,9 @@ async function timeOnce(browser, service, { name, url }, slowdown) {
   const context = await browser.newContext({ ...PHONE, geolocation: POSITION, permissions: ["geolocation"] });
   service.takeRequests();
   try {
-    await context.addInitScript(watchForHumidity, SHOWN);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-    const shownMessage = page.waitForEvent("console", {
-      predicate: (message) => message.text().startsWith(SHOWN),
-      timeout: LIMIT_MS,
-    });
+    await context.addInitScript(watchForHumidity, { shownMessage: SHOWN });
+    const page = await slowedPage(context, slowdown);
+    const shownMessage = humidityShown(page);
     await page.goto(url, { waitUntil: "commit" });
     const shown = Number((await shownMessage).text().slice(SHOWN.length));
     const { timeOrigin, adAnswers } = await page.evaluate(pageTimes, { shown, adPath: AD_PATH });
@@ -115,13 +150,74 @@ async function timeOnce(browser, service, { name, url }, slowdown) {
     });
     return { geocoder, weather, shown, requests: requests.map((r) => r.text), adAnswers };
   } catch (error) {
-    if (error instanceof Error && error.name === "TimeoutError") {
-      const requests = service.takeRequests().map((r) => r.text);
-      const calls =
-        requests.length > 0 ? `answered: ${requests.join(", ")}` : "no geocoder or weather request";
-      throw new Error(`the ${name} showed no humidity ("NN %") within ${LIMIT_MS / 1000} s (${calls})`);
+    throw explained(error, service, name);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A new page in `context`, its CPU slowed down `slowdown` times. */
+async function slowedPage(context, slowdown) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  return page;
+}
+
+/** The console message watchForHumidity writes, once it comes. */
+function humidityShown(page) {
+  return page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith(SHOWN),
+    timeout: LIMIT_MS,
+  });
+}
+
+/** A run's failure; a wait that ran out says what the page had asked the service for by then. */
+function explained(error, service, name) {
+  if (!(error instanceof Error) || error.name !== "TimeoutError") return error;
+  const requests = service.takeRequests().map((r) => r.text);
+  const calls = requests.length > 0 ? `answered: ${requests.join(", ")}` : "no geocoder or weather request";
+  return new Error(`the ${name} showed no humidity ("NN %") within ${LIMIT_MS / 1000} s (${calls})`);
+}
+
+/**
+ * One traced load in a fresh context at the given CPU slow-down: the longest task on the page's
+ * main thread (ms) from the moment the browser handed it the position to the moment the humidity
+ * showed, the span in which a long task holds the humidity back. The page is traced from before
+ * its navigation to after the task that showed the humidity has ended.
+ */
+async function longestTaskOnce(browser, service, { name, url }, slowdown) {
+  const context = await browser.newContext({ ...PHONE, geolocation: POSITION, permissions: ["geolocation"] });
+  service.takeRequests();
+  try {
+    await context.addInitScript(markPosition, POSITION_MARK);
+    await context.addInitScript(watchForHumidity, { shownMessage: SHOWN, shownMark: HUMIDITY_MARK });
+    const page = await slowedPage(context, slowdown);
+    const shownMessage = humidityShown(page);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    let positioned;
+    let trace;
+    try {
+      await page.goto(url, { waitUntil: "commit" });
+      await shownMessage;
+      // The page runs this once its current task, the one that showed the humidity, has ended.
+      positioned = await page.evaluate(wasPositioned, POSITION_MARK);
+    } finally {
+      trace = await browser.stopTracing();
     }
-    throw error;
+    if (!positioned) {
+      throw new Error(
+        `the ${name} showed its humidity without asking the browser's geolocation for a position ` +
+          `(no "${POSITION_MARK}" mark): its build must take the device's position, not a fixed one`,
+      );
+    }
+    try {
+      return longestTaskBetween(JSON.parse(trace.toString("utf8")), POSITION_MARK, HUMIDITY_MARK);
+    } catch (error) {
+      throw new Error(`the ${name}'s trace: ${error instanceof Error ? error.message : error}`);
+    }
+  } catch (error) {
+    throw explained(error, service, name);
   } finally {
     await context.close();
   }
@@ -213,8 +309,29 @@ async function compareAt(browser, service, pages, slowdown, runs) {
   return { slowdown, ratio, interval: { low, high }, appShown, bareShown, met };
 }
 
+/** Interleaved traced runs; prints the median and the longest of each page's longest tasks. */
+async function longestTasksAt(browser, service, pages, slowdown, runs) {
+  const results = new Map(pages.map((page) => [page, []]));
+  for (let run = 0; run < runs; run++) {
+    for (const page of pages) results.get(page).push(await longestTaskOnce(browser, service, page, slowdown));
+  }
+  console.log(
+    `  CPU ${slowdown}× slower, longest task on the page's main thread from the position handed over ` +
+      `to the humidity shown (${runs} traced runs each, apart from the timed ones)`,
+  );
+  const figures = new Map();
+  for (const [page, values] of results) {
+    const figure = { median: median(values), max: Math.max(...values) };
+    figures.set(page, figure);
+    console.log(`    ${page.name.padEnd(10)}  median ${ms(figure.median)}, max ${ms(figure.max)}`);
+  }
+  const [app, bare] = pages.map((page) => figures.get(page));
+  return { slowdown, app, bare };
+}
+
 await step(async () => {
-  const runs = runCount();
+  const runs = runCount("BENCH_RUNS", DEFAULT_RUNS);
+  const taskRuns = runCount("BENCH_TASK_RUNS", DEFAULT_TASK_RUNS);
   const service = await serveAnswers(ANSWERS, HOLD_BACK_MS);
   try {
     const env = buildEnv(service.origin);
@@ -239,13 +356,19 @@ await step(async () => {
         const comparisons = [];
         for (const slowdown of CPU_SLOWDOWNS)
           comparisons.push(await compareAt(browser, service, pages, slowdown, runs));
+        const tasks = await longestTasksAt(browser, service, pages, TASK_SLOWDOWN, taskRuns);
         const verdict = comparisons.every(({ met }) => met) ? "meets the goal" : "misses the goal";
         const figures = comparisons.map(
           ({ slowdown, ratio, interval, appShown, bareShown }) =>
             `${slowdown}× ${ratio.toFixed(2)} (${interval.low.toFixed(2)}–${interval.high.toFixed(2)}; ` +
             `app ${ms(appShown)}, bare ${ms(bareShown)})`,
         );
-        return `humidity shown, app/bare page: ${figures.join(", ")}; goal ≤ ${GOAL_RATIO.toFixed(2)} at both, ${verdict}`;
+        const longest = (figure) => `${ms(figure.median)} (max ${ms(figure.max)})`;
+        return (
+          `humidity shown, app/bare page: ${figures.join(", ")}; goal ≤ ${GOAL_RATIO.toFixed(2)} at both, ${verdict}; ` +
+          `longest main-thread task from position to humidity at ${tasks.slowdown}×: app ${longest(tasks.app)}, ` +
+          `bare ${longest(tasks.bare)}`
+        );
       });
     });
   } finally {

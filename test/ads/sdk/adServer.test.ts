@@ -16,7 +16,7 @@ const QUERY = { format: AdFormat.audienceNetworkInterstitial, unit: "10000000000
 const go = () => Promise.resolve();
 const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-/** A start-up hold the test lets go of by hand. */
+/** A wait for ad work that the test ends by hand. */
 function hold() {
   let release = (): void => undefined;
   const released = new Promise<void>((resolve) => {

@@ -5,7 +5,7 @@ import { type ConsentOutcome, gatherConsent } from "./consent";
 
 /**
  * The start of the Google Mobile Ads SDK through the plugin, which every ad request waits for: the
- * SDK's initialisation, then the app's start-up hold, then the consent flow, so that the consent
+ * SDK's initialisation, then the wait until ad work may start, then the consent flow, so that the consent
  * form never competes with the first humidity and no request goes out before consent is known.
  */
 export class AdMobSession {

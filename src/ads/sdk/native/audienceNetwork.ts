@@ -84,7 +84,7 @@ export function noFillAudienceNetwork(): AudienceNetwork {
     },
     interstitialAd: {
       loadInterstitialAd({ placementId, listener }: InterstitialLoadRequest) {
-        // As a load over HTTP would, the answer waits for the SDK's start and the start-up hold.
+        // As a load over HTTP would, the answer waits for the SDK's start and for ad work to be allowed.
         void settings
           .then((given) => given.workAllowed())
           .then(() =>

@@ -11,7 +11,7 @@ const REQUIRED = { status: "REQUIRED", isConsentFormAvailable: true, canRequestA
 
 /**
  * Starts the adapter on `plugin` and asks for one banner and one interstitial, each with a plain
- * request, before the start-up hold has ended; resolves once both have reached the plugin.
+ * request, before ad work may start; resolves once both have reached the plugin.
  */
 async function firstRequests(plugin: FakeAdMobPlugin) {
   let endHold: () => void = () => {};
