@@ -64,7 +64,14 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
     return this.#facebookInterstitial._facebookInterstitialLoaded;
   }
 
+  /** The screen the run before asked for, when its code had gone with a new build (see #codeFailed). */
+  #resume: string | undefined;
+
   override initState(): void {
+    this.#resume = platform().shell.takeResume();
+    if (this.#resume === "Setting")
+      this.#openWith(screens.settings, ({ Setting }) => this.#push(new Setting()));
+    if (this.#resume === "Exit") queueMicrotask(() => void this.context.navigator.back());
     void this.getCurrentLocation();
     this._loadInterstitialFacebookAd();
     this.loadAdMobAds();
@@ -89,6 +96,8 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
       const record = await this._viewModel.apiCalled(position.latitude, position.longitude);
       this._weatherRecord = record;
       this.setState();
+      if (this.#resume === "Outdoor")
+        this.#openWith(screens.outdoor, ({ Outdoor }) => this.#push(new Outdoor(record)));
     } catch (error) {
       logError(error);
     } finally {
@@ -111,7 +120,7 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
       const { showAlertDialog } = await screens.alert.preload();
       void showAlertDialog(this.context);
     } catch (error) {
-      logError(error);
+      this.#codeFailed("")(error);
     }
   }
 
@@ -139,7 +148,7 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
     try {
       exit = await screens.exit.preload();
     } catch (error) {
-      logError(error);
+      this.#codeFailed("Exit")(error);
       return false;
     } finally {
       this.#exitComing = undefined;
@@ -169,8 +178,26 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
    */
   #opening: { cancelled: boolean } | undefined;
 
+  #push(screen: Screen<unknown>): void {
+    void this.context.navigator.push(screen);
+  }
+
+  /**
+   * What follows a failed load of a screen's code: where a new build of the app has replaced the
+   * old one on the host, the page reloads into it and opens `resume` there; otherwise the failure
+   * is logged, and the next tap asks for the code again.
+   */
+  #codeFailed(resume: string): (error: unknown) => void {
+    return (error) =>
+      void platform()
+        .shell.reloadIntoNewBuild(resume)
+        .then((reloading) => {
+          if (!reloading) logError(error);
+        });
+  }
+
   /** Opens a screen with its code: at once when it has come, otherwise as soon as it comes. */
-  #openWith<M>(screen: Lazy<M>, open: (module: M) => void): void {
+  #openWith<M>(screen: Lazy<M>, open: (module: M) => void, resume = ""): void {
     const loaded = screen.now();
     if (loaded !== undefined) {
       open(loaded);
@@ -182,7 +209,7 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
       .preload()
       .then((module) => {
         if (!opening.cancelled) open(module);
-      }, logError)
+      }, this.#codeFailed(resume))
       .finally(() => {
         if (this.#opening === opening) this.#opening = undefined;
       });
@@ -192,7 +219,7 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
     const record = this._weatherRecord;
     if (this.#opening !== undefined || this.humidity === undefined || record === undefined) return;
     this.#facebookInterstitial.showIfLoaded();
-    this.#openWith(screens.outdoor, ({ Outdoor }) => void this.context.navigator.push(new Outdoor(record)));
+    this.#openWith(screens.outdoor, ({ Outdoor }) => this.#push(new Outdoor(record)), "Outdoor");
   }
 
   #openWindMap(): void {
@@ -204,7 +231,7 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
   #openSettings(): void {
     if (this.#opening !== undefined) return;
     pacingStep(this);
-    this.#openWith(screens.settings, ({ Setting }) => void this.context.navigator.push(new Setting()));
+    this.#openWith(screens.settings, ({ Setting }) => this.#push(new Setting()), "Setting");
   }
 
   build() {

@@ -38,12 +38,24 @@ async function preview(folder: string, port: number): Promise<ChildProcess> {
   throw new Error(`vite preview of ${folder} did not answer on port ${port} within 10 s.`);
 }
 
-/** The entry script a build's page has its start script ask for, e.g. "/assets/index-D9vR9Ycn.js". */
+/** The entry script a build's page names, e.g. "/assets/index-D9vR9Ycn.js". */
 async function entryScriptOf(folder: string): Promise<string | undefined> {
   return /[`"](\/assets\/index-[\w-]+\.js)[`"]/.exec(await readFile(join(folder, "index.html"), "utf8"))?.[1];
 }
 
 const runningScript = (page: Page) => page.locator('script[type="module"]').getAttribute("src");
+
+// One second build serves both tests, one after the other: two builds at once are refused.
+test.describe.configure({ mode: "serial" });
+let nextWork = "";
+let next = "";
+test.beforeAll(async () => {
+  test.setTimeout(60_000);
+  nextWork = await mkdtemp(join(tmpdir(), "vellora-next-"));
+  next = join(nextWork, "next");
+  buildNextVersion(next);
+});
+test.afterAll(() => rm(nextWork, { recursive: true, force: true }));
 
 test("a new build runs from the next launch on; the open one keeps its whole old build", async ({
   context,
@@ -55,9 +67,7 @@ test("a new build runs from the next launch on; the open one keeps its whole old
   const origin = `http://127.0.0.1:${port}`;
   const work = await mkdtemp(join(tmpdir(), "vellora-update-"));
   const site = join(work, "site");
-  const next = join(work, "next");
   await cp("dist", site, { recursive: true });
-  buildNextVersion(next);
   const [oldScript, newScript] = [await entryScriptOf(site), await entryScriptOf(next)];
   expect(newScript).not.toBe(oldScript);
   const oldCode = await readFile(join(site, oldScript ?? ""), "utf8");
@@ -97,4 +107,47 @@ test("a new build runs from the next launch on; the open one keeps its whole old
     server.kill();
     await rm(work, { recursive: true, force: true });
   }
+});
+
+test.describe("a deploy under a page that no service worker serves yet", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("a tap whose screen's code is gone reloads into the new build, once, and opens that screen", async ({
+    context,
+    baseURL,
+  }) => {
+    test.setTimeout(60_000);
+    const port = Number(new URL(baseURL ?? "").port) + 3;
+    const origin = `http://127.0.0.1:${port}`;
+    const work = await mkdtemp(join(tmpdir(), "vellora-deploy-"));
+    const site = join(work, "site");
+    await cp("dist", site, { recursive: true });
+    const server = await preview(site, port);
+    try {
+      const page = await context.newPage();
+      await page.goto(`${origin}/`);
+      const screens = ui(page);
+      await expect(screens.humidity).toBeVisible();
+      const oldScript = await runningScript(page);
+      await page.evaluate(() => Object.assign(window, { launchMark: true }));
+
+      // The deployment replaces every file while the page stays open.
+      await rm(site, { recursive: true });
+      await cp(next, site, { recursive: true });
+
+      await screens.tap("Settings");
+      await screens.expectOnly("Setting");
+      expect(await runningScript(page)).not.toBe(oldScript);
+      expect(await runningScript(page)).toBe(await entryScriptOf(next));
+      expect(await page.evaluate(() => "launchMark" in window)).toBe(false);
+      // Back home, the new build's screens open as any screen does.
+      await screens.tap("Back");
+      await screens.expectOnly("HomeScreen");
+      await screens.tap("Settings");
+      await screens.expectOnly("Setting");
+    } finally {
+      server.kill();
+      await rm(work, { recursive: true, force: true });
+    }
+  });
 });

@@ -50,6 +50,14 @@ export interface AppShell {
   listenForBack(onBack: () => void): void;
   /** Leaves the app. */
   leaveApp(): void;
+  /**
+   * After a load of the app's own code failed, reloads into a newer build of the app where the host
+   * has one, keeping `resume` for the next run; whether it does. Never on a phone, whose code is
+   * on the phone.
+   */
+  reloadIntoNewBuild(resume: string): Promise<boolean>;
+  /** What the run before such a reload asked this one to open, taken once. */
+  takeResume(): string | undefined;
 }
 
 /** The HTTP client: a fetch-shaped function. */

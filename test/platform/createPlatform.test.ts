@@ -17,6 +17,8 @@ const native = vi.hoisted(() => ({
       lockPortrait: async () => undefined,
       listenForBack: () => undefined,
       leaveApp: () => undefined,
+      reloadIntoNewBuild: async () => false,
+      takeResume: () => undefined,
     },
   } satisfies DeviceServices,
 }));

@@ -42,6 +42,8 @@ export function installFakePlatform({
       lockPortrait: vi.fn(async () => undefined),
       listenForBack: vi.fn<(onBack: () => void) => void>(),
       leaveApp: vi.fn<() => void>(),
+      reloadIntoNewBuild: vi.fn(async (_resume: string) => false),
+      takeResume: vi.fn((): string | undefined => undefined),
     },
   } satisfies Platform;
   installPlatform(fake);

@@ -18,4 +18,12 @@ export class NativeShell implements AppShell {
   leaveApp(): void {
     void App.exitApp();
   }
+
+  async reloadIntoNewBuild(): Promise<boolean> {
+    return false;
+  }
+
+  takeResume(): undefined {
+    return undefined;
+  }
 }

@@ -1,4 +1,5 @@
 import type { AppShell } from "../types";
+import { reloadIntoNewBuild, takeResume } from "./newBuild";
 
 /**
  * How many history entries of our own sit above the page's entry. A Back leaves one of them, and
@@ -62,6 +63,14 @@ export class WebShell implements AppShell {
       refillBackTrap();
       onBack();
     });
+  }
+
+  reloadIntoNewBuild(resume: string): Promise<boolean> {
+    return reloadIntoNewBuild(resume);
+  }
+
+  takeResume(): string | undefined {
+    return takeResume();
   }
 
   leaveApp(): void {
