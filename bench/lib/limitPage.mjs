@@ -31,14 +31,6 @@ function roadToHumidity(service, key, options) {
   );
 }
 
-/** The app's Content-Security-Policy, as its built page declares it. */
-function appPolicy(outDir) {
-  const page = readFileSync(join(outDir, "index.html"), "utf8");
-  const policy = page.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1];
-  if (policy === undefined) throw new Error("the built index.html declares no Content-Security-Policy");
-  return policy;
-}
-
 /** The scripts the policy allows: its own files and the inline scripts with these hashes. */
 const SCRIPTS = /script-src 'self'[^;]*/;
 
@@ -53,42 +45,62 @@ export function withoutInlineScript(policy) {
   return policy.replace(SCRIPTS, "script-src 'self'");
 }
 
-/**
- * The app's host sends its page with headers of its own (hosting rules in _headers, which vite
- * preview reads): the bare page gets the same ones, its policy with its own script allowed.
- */
-function addHostingRules(outDir, path, policy) {
-  const file = join(outDir, "_headers");
-  if (!existsSync(file)) return;
-  const rules = readFileSync(file, "utf8");
-  const pageRule = rules.match(/^\/\n((?:[ \t]+.*\n)+)/m)?.[1];
-  if (pageRule === undefined) throw new Error('the build\'s _headers has no rule for the page "/"');
-  const headers = pageRule.replace(
-    /^(\s+Content-Security-Policy: ).*$/m,
-    `$1${policy}; frame-ancestors 'none'`,
-  );
-  appendFileSync(file, `${path}\n${headers}`);
+/** The rules of a _headers file: each path, then its headers indented below it. */
+function parseRules(text) {
+  const rules = [];
+  for (const line of text.split("\n")) {
+    if (line.trim() === "" || line.trimStart().startsWith("#")) continue;
+    const header = line.match(/^\s+([^:\s]+):\s*(.*)$/);
+    const rule = rules.at(-1);
+    if (header === null) rules.push({ path: line.trim(), headers: {} });
+    else if (rule === undefined) throw new Error(`_headers names a header before any path: ${line}`);
+    else rule.headers[header[1]] = header[2];
+  }
+  return rules;
+}
+
+/** The headers a host sends for `pathname`: those of every rule that matches it, a later rule winning. */
+function headersFor(rules, pathname) {
+  const matches = (path) => (path.endsWith("*") ? pathname.startsWith(path.slice(0, -1)) : path === pathname);
+  return Object.assign({}, ...rules.filter((rule) => matches(rule.path)).map((rule) => rule.headers));
 }
 
 /**
- * Writes the bench's limit into the build: one HTML document whose inline script makes the app's
- * three start-up calls and writes the humidity with textContent. The empty icon keeps the browser
- * from asking for a favicon, so the page makes no other request. It runs under the app's own
- * policy, with the script's hash added, as an inline start script in the app would have to.
+ * The app's host sends its page with headers of its own (hosting rules in _headers, which vite
+ * preview reads): the bare page gets the same ones, in a rule of its own after the build's, its
+ * policy with its own script allowed in place of the app's.
+ */
+function addHostingRules(outDir, path, hash) {
+  const file = join(outDir, "_headers");
+  if (!existsSync(file)) {
+    throw new Error("the build wrote no _headers, so the bare page cannot be sent the app's policy");
+  }
+  const headers = headersFor(parseRules(readFileSync(file, "utf8")), "/");
+  const policy = headers["Content-Security-Policy"];
+  if (policy === undefined) throw new Error('the build\'s _headers sends "/" no Content-Security-Policy');
+  headers["Content-Security-Policy"] = policyFor(policy, hash);
+  const lines = Object.entries(headers).map(([name, value]) => `  ${name}: ${value}\n`);
+  appendFileSync(file, `${path}\n${lines.join("")}`);
+}
+
+/**
+ * Writes the bench's limit into the build: one HTML document with only what a phone page needs to
+ * show the humidity: its encoding, the viewport (so that it is laid out at the phone's width, as
+ * the app is), and an inline script that makes the app's three start-up calls and writes the
+ * humidity with textContent. No title and no icon: neither is on the road, and the browser asks
+ * for no favicon here without one. It runs under the app's own policy, with the script's hash in
+ * place of the app's, as an inline start script in the app would have to; the host sends that
+ * policy as it sends the app's, so the page carries no copy of it in a meta tag.
  */
 export function writeLimitPage(outDir, { service, apiKey }) {
   const args = [service, apiKey, POSITION_OPTIONS].map((value) => JSON.stringify(value)).join(", ");
   const script = `(${roadToHumidity})(${args});`;
   const hash = `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
-  const policy = policyFor(appPolicy(outDir), hash);
   const html = `<!doctype html>
 <html lang="en-US">
   <head>
     <meta charset="utf-8" />
-    <meta http-equiv="Content-Security-Policy" content="${policy}" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Humidity, bare page</title>
-    <link rel="icon" href="data:," />
     <script>${script}</script>
   </head>
   <body>
@@ -99,6 +111,6 @@ export function writeLimitPage(outDir, { service, apiKey }) {
   const folder = join(outDir, LIMIT_PATH);
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, "index.html"), html);
-  addHostingRules(outDir, LIMIT_PATH, policy);
+  addHostingRules(outDir, LIMIT_PATH, hash);
   return LIMIT_PATH;
 }
