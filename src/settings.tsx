@@ -1,4 +1,5 @@
 import "./settings.css";
+import { adSdks } from "./ads/sdk";
 import { AdMobBannerSlot, createAdMobBanner, NativeAdSlot } from "./ads/slots";
 import { config } from "./config/config";
 import { logError } from "./lib/log";
@@ -21,12 +22,21 @@ export class Setting extends Screen {
 
 export class _SettingState extends State<Setting> {
   readonly _adMobBanner = createAdMobBanner();
+  /** Whether the user's region requires a way back to their consent choices (see below). */
+  #privacyChoicesOffered = false;
+  #closed = false;
 
   override initState(): void {
     void this._adMobBanner.load();
+    // Google's consent policy requires a way to change the choice where consent was asked for.
+    void adSdks.privacyChoices.required().then((required) => {
+      // The screen may have closed before the answer came.
+      if (required && !this.#closed) this.setState(() => (this.#privacyChoicesOffered = true));
+    });
   }
 
   override dispose(): void {
+    this.#closed = true;
     void this._adMobBanner.dispose();
   }
 
@@ -62,6 +72,13 @@ export class _SettingState extends State<Setting> {
           <RaisedButton label="Rate Us" fontSize={20} onTap={open(config.storeUrl)} />
           <RaisedButton label="Our other Apps" fontSize={20} onTap={open(config.developerPageUrl)} />
           <RaisedButton label="Share with friends" fontSize={18} onTap={() => this.#share()} />
+          {this.#privacyChoicesOffered && (
+            <RaisedButton
+              label="Privacy choices"
+              fontSize={18}
+              onTap={() => void adSdks.privacyChoices.show()}
+            />
+          )}
           <div class="settings-native-slot">
             <NativeAdSlot />
           </div>

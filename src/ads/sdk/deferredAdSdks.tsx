@@ -124,5 +124,9 @@ export function deferredAdSdks(load: () => Promise<AdSdks>): AdSdks {
       InterstitialLayer,
       closeInterstitial: () => arrived?.fullScreen.closeInterstitial() ?? false,
     },
+    privacyChoices: {
+      required: () => sdks.then((loaded) => loaded.privacyChoices.required()),
+      show: () => sdks.then((loaded) => loaded.privacyChoices.show()),
+    },
   };
 }

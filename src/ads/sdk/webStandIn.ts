@@ -25,4 +25,6 @@ export const webStandIn: AdSdks = {
     BannerAdView: FacebookBannerAd,
   },
   fullScreen: { InterstitialLayer, closeInterstitial },
+  // A browser collects no consent of its own, so there are no choices to go back to.
+  privacyChoices: { required: async () => false, show: async () => undefined },
 };

@@ -47,6 +47,10 @@ function loadStandIn(): AdSdks {
       BannerAdView: () => null,
     },
     fullScreen: { InterstitialLayer: () => null, closeInterstitial: () => true },
+    privacyChoices: {
+      required: async () => true,
+      show: async () => void standIn.calls.push("privacy choices"),
+    },
   };
   return webStandIn;
 }

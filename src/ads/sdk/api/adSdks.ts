@@ -18,9 +18,18 @@ export interface FullScreenAds {
   closeInterstitial(): boolean;
 }
 
+/** The way back to the user's consent choices, which the consent rules of some regions require. */
+export interface PrivacyChoices {
+  /** Resolves with whether the settings screen must offer it: the user's region requires it. */
+  required(): Promise<boolean>;
+  /** Opens the form where the user changes their choices. */
+  show(): Promise<void>;
+}
+
 /** The advertising SDKs the app runs on, chosen in one place (src/ads/sdk/index.ts). */
 export interface AdSdks {
   readonly googleMobileAds: GoogleMobileAds;
   readonly audienceNetwork: AudienceNetwork;
   readonly fullScreen: FullScreenAds;
+  readonly privacyChoices: PrivacyChoices;
 }

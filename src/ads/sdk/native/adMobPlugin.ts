@@ -48,6 +48,8 @@ export interface AdMobPlugin {
   requestConsentInfo(): Promise<unknown>;
   /** Answers an AdmobConsentInfo once the user has closed the form. */
   showConsentForm(): Promise<unknown>;
+  /** Shows the form where the user changes the choices made in the consent form. */
+  showPrivacyOptionsForm(): Promise<void>;
   /** Resolves once loaded; rejects when the load failed, after the failed-to-load event. */
   prepareInterstitial(options: AdMobAdOptions): Promise<unknown>;
   /** Resolves once the ad is being presented; rejects when nothing prepared can be shown. */
@@ -66,6 +68,10 @@ export type ConsentStatus = "NOT_REQUIRED" | "OBTAINED" | "REQUIRED" | "UNKNOWN"
 export interface ConsentInfo {
   readonly status: ConsentStatus;
   readonly formAvailable: boolean;
+  /** Whether the consent collected so far lets the app request ads at all. */
+  readonly canRequestAds: boolean;
+  /** Whether the user's region requires a way back to the privacy choices in the app. */
+  readonly privacyOptionsRequired: boolean;
 }
 
 function field(value: unknown, name: string): unknown {
@@ -74,12 +80,17 @@ function field(value: unknown, name: string): unknown {
 
 const STATUSES: readonly ConsentStatus[] = ["NOT_REQUIRED", "OBTAINED", "REQUIRED", "UNKNOWN"];
 
-/** An AdmobConsentInfo as the bridge delivers it; anything unexpected reads as status unknown. */
+/**
+ * An AdmobConsentInfo as the bridge delivers it; anything unexpected reads as status unknown, and
+ * as no leave to request ads.
+ */
 export function readConsentInfo(value: unknown): ConsentInfo {
   const status = field(value, "status");
   return {
     status: STATUSES.find((known) => known === status) ?? "UNKNOWN",
     formAvailable: field(value, "isConsentFormAvailable") === true,
+    canRequestAds: field(value, "canRequestAds") === true,
+    privacyOptionsRequired: field(value, "privacyOptionsRequirementStatus") === "REQUIRED",
   };
 }
 

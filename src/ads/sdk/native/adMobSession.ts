@@ -1,4 +1,4 @@
-import type { AdSdkSettings } from "../api/adSdks";
+import type { AdSdkSettings, PrivacyChoices } from "../api/adSdks";
 import type { InitializationStatus } from "../api/googleMobileAds";
 import type { AdMobPlugin } from "./adMobPlugin";
 import { type ConsentOutcome, gatherConsent } from "./consent";
@@ -10,11 +10,14 @@ import { type ConsentOutcome, gatherConsent } from "./consent";
  */
 export class AdMobSession {
   readonly #plugin: AdMobPlugin;
+  readonly #alwaysNonPersonalized: boolean;
   readonly #ready: Promise<ConsentOutcome>;
   #start: ((settings: AdSdkSettings, initialized: Promise<void>) => void) | undefined;
 
-  constructor(plugin: AdMobPlugin) {
+  /** `alwaysNonPersonalized`: where the app asks for no tracking authorisation (iOS). */
+  constructor(plugin: AdMobPlugin, alwaysNonPersonalized = false) {
     this.#plugin = plugin;
+    this.#alwaysNonPersonalized = alwaysNonPersonalized;
     this.#ready = new Promise((resolve) => {
       this.#start = (settings, initialized) => resolve(this.#afterStart(settings, initialized));
     });
@@ -36,9 +39,18 @@ export class AdMobSession {
     return this.#ready;
   }
 
+  /** The way back to the consent choices, where the user's region requires one. */
+  privacyChoices(): PrivacyChoices {
+    return {
+      required: () => this.#ready.then((consent) => consent.privacyOptionsRequired),
+      // The form's outcome is the consent SDK's own; a form that fails to show leaves things as they were.
+      show: () => this.#plugin.showPrivacyOptionsForm().catch(() => undefined),
+    };
+  }
+
   async #afterStart(settings: AdSdkSettings, initialized: Promise<void>): Promise<ConsentOutcome> {
     await initialized;
     await settings.workAllowed();
-    return gatherConsent(this.#plugin);
+    return gatherConsent(this.#plugin, this.#alwaysNonPersonalized);
   }
 }

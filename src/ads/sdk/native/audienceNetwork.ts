@@ -1,4 +1,6 @@
+import { type FunctionComponent, h } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { Settled } from "../../../ui/settled";
 import type { AdFailure } from "../adServer";
 import type { AdSdkSettings } from "../api/adSdks";
 import {
@@ -13,19 +15,56 @@ import {
 } from "../api/audienceNetwork";
 import { errorArguments } from "../audienceNetwork";
 import { EventQueue } from "../eventQueue";
+import type { ConsentOutcome } from "./consent";
 
 /**
  * The Audience Network on a phone. It has no maintained Capacitor plugin, so its three formats come
- * from the ad server over HTTP, as in a browser, when the build names one at an address of its own.
- * Without one every load fails as a load with no fill does: nothing is shown, the same event is
- * logged. A native plugin can take either one's place behind the same interface.
+ * from the ad server over HTTP, as in a browser, when the build names one at an address of its own,
+ * and once the consent flow allows ads. Without either, every load fails as a load with no fill
+ * does: nothing is requested or shown, the same event is logged. A native plugin can take either
+ * one's place behind the same interface.
  */
 export function phoneAudienceNetwork(
   overHttp: AudienceNetwork,
   adServerUrl: string,
   pageUrl: string,
+  consent: () => Promise<ConsentOutcome>,
 ): AudienceNetwork {
-  return servesAds(adServerUrl, pageUrl) ? overHttp : noFillAudienceNetwork();
+  if (!servesAds(adServerUrl, pageUrl)) return noFillAudienceNetwork(NO_AD_SERVER);
+  return withConsent(overHttp, noFillAudienceNetwork(NO_CONSENT), consent);
+}
+
+/** `allowed` once the consent flow allows ads, `refused` where it does not; every call waits for it. */
+function withConsent(
+  allowed: AudienceNetwork,
+  refused: AudienceNetwork,
+  consent: () => Promise<ConsentOutcome>,
+): AudienceNetwork {
+  let known: AudienceNetwork | undefined;
+  const chosen = consent().then(
+    (outcome) => (known = outcome.canRequestAds ? allowed : refused),
+    () => (known = refused),
+  );
+  const view =
+    <P extends object>(pick: (sdk: AudienceNetwork) => FunctionComponent<P>) =>
+    (props: P) =>
+      h(Settled<AudienceNetwork>, {
+        promise: chosen,
+        now: known,
+        children: (sdk: AudienceNetwork | undefined) => (sdk === undefined ? null : h(pick(sdk), props)),
+      });
+  return {
+    init: (settings) => {
+      void refused.init(settings);
+      return allowed.init(settings);
+    },
+    interstitialAd: {
+      loadInterstitialAd: (request) => chosen.then((sdk) => sdk.interstitialAd.loadInterstitialAd(request)),
+      showInterstitialAd: () => known?.interstitialAd.showInterstitialAd() ?? Promise.resolve(false),
+    },
+    NativeAdView: view((sdk) => sdk.NativeAdView),
+    BannerAdView: view((sdk) => sdk.BannerAdView),
+  };
 }
 
 /**
@@ -44,34 +83,35 @@ const NO_AD_SERVER: AdFailure = {
   detail: "this build names no ad server for the Audience Network",
 };
 
+const NO_CONSENT: AdFailure = { kind: "no-fill", detail: "the user's consent does not allow ads" };
+
 /** Reports the no-fill error to the view's listener once, later; nothing after the view has gone. */
 function useNoFill<Kind>(
   placementId: string,
   listener: AudienceNetworkListener<Kind> | undefined,
   error: Kind,
+  failure: AdFailure,
 ) {
   // Screens pass a new listener on every redraw; the report goes to the latest.
   const latestListener = useRef(listener);
   latestListener.current = listener;
   useLayoutEffect(() => {
     const events = new EventQueue();
-    events.post(() => latestListener.current?.(error, errorArguments(placementId, false, NO_AD_SERVER)));
+    events.post(() => latestListener.current?.(error, errorArguments(placementId, false, failure)));
     return () => events.clear();
-  }, [placementId, error]);
+  }, [placementId, error, failure]);
 }
 
-function NoFillNativeAdView({ placementId, listener }: FacebookNativeAdProps) {
-  useNoFill(placementId, listener, NativeAdResult.ERROR);
-  return null;
-}
-
-function NoFillBannerAdView({ placementId, listener }: FacebookBannerAdProps) {
-  useNoFill(placementId, listener, BannerAdResult.ERROR);
-  return null;
-}
-
-/** The Audience Network without an ad server: each load ends in a no-fill error. */
-export function noFillAudienceNetwork(): AudienceNetwork {
+/** The Audience Network that requests nothing: each load ends in a no-fill error, for `failure`'s reason. */
+export function noFillAudienceNetwork(failure: AdFailure): AudienceNetwork {
+  const NativeAdView = ({ placementId, listener }: FacebookNativeAdProps) => {
+    useNoFill(placementId, listener, NativeAdResult.ERROR, failure);
+    return null;
+  };
+  const BannerAdView = ({ placementId, listener }: FacebookBannerAdProps) => {
+    useNoFill(placementId, listener, BannerAdResult.ERROR, failure);
+    return null;
+  };
   let started: (settings: AdSdkSettings) => void = () => {};
   const settings = new Promise<AdSdkSettings>((resolve) => {
     started = resolve;
@@ -89,14 +129,14 @@ export function noFillAudienceNetwork(): AudienceNetwork {
           .then((given) => given.workAllowed())
           .then(() =>
             events.post(() =>
-              listener(InterstitialAdResult.ERROR, errorArguments(placementId, false, NO_AD_SERVER)),
+              listener(InterstitialAdResult.ERROR, errorArguments(placementId, false, failure)),
             ),
           );
         return Promise.resolve(true);
       },
       showInterstitialAd: () => Promise.resolve(false),
     },
-    NativeAdView: NoFillNativeAdView,
-    BannerAdView: NoFillBannerAdView,
+    NativeAdView,
+    BannerAdView,
   };
 }

@@ -4,7 +4,7 @@ import type { AdSize, BannerAd, BannerAdListener, BannerAdOptions } from "../api
 import { EventQueue } from "../eventQueue";
 import { type AdMobBannerSize, AdMobEvent, type AdMobPlugin, readAdMobError } from "./adMobPlugin";
 import { type BannerView, COVERED, GONE, type ShownView, sameView } from "./bannerView";
-import type { ConsentOutcome } from "./consent";
+import { type ConsentOutcome, noConsentError } from "./consent";
 
 /** The plugin's fixed banner sizes, in logical pixels. */
 const SIZES: readonly (readonly [width: number, height: number, name: AdMobBannerSize])[] = [
@@ -151,16 +151,25 @@ export class PluginBanner {
     this.#shown = view;
     this.#lastPlaced = view;
     const { position, margin } = view.placement;
-    this.#call((plugin, consent) => {
-      this.#inPlugin = banner;
-      return plugin.showBanner({
-        adId: banner.adUnitId,
-        adSize: banner.pluginSize,
-        position,
-        margin,
-        npa: banner.request.nonPersonalizedAds === true || consent.nonPersonalized,
-      });
-    });
+    this.#call(
+      (plugin, consent) => {
+        this.#inPlugin = banner;
+        return plugin.showBanner({
+          adId: banner.adUnitId,
+          adSize: banner.pluginSize,
+          position,
+          margin,
+          npa: banner.request.nonPersonalizedAds === true || consent.nonPersonalized,
+        });
+      },
+      () => {
+        if (this.#owner === banner) {
+          this.#owner = undefined;
+          this.#shown = GONE;
+        }
+        banner.failedToLoad(noConsentError());
+      },
+    );
   }
 
   #remove(): void {
@@ -170,11 +179,21 @@ export class PluginBanner {
     });
   }
 
-  /** Queues one plugin call; a refused call (hiding a banner that failed, say) changes nothing. */
-  #call(step: (plugin: AdMobPlugin, consent: ConsentOutcome) => Promise<void>): void {
+  /**
+   * Queues one plugin call; a refused call (hiding a banner that failed, say) changes nothing.
+   * Where consent does not allow ads the plugin is never called, and `withoutConsent` runs instead.
+   */
+  #call(
+    step: (plugin: AdMobPlugin, consent: ConsentOutcome) => Promise<void>,
+    withoutConsent?: () => void,
+  ): void {
     this.#calls = this.#calls
       .then(async () => {
         const consent = await this.#ready();
+        if (!consent.canRequestAds) {
+          withoutConsent?.();
+          return;
+        }
         await this.#listen();
         await step(this.#plugin, consent);
       })

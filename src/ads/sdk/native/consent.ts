@@ -1,9 +1,17 @@
-import { type AdMobPlugin, type ConsentStatus, readConsentInfo } from "./adMobPlugin";
+import { LoadAdError, LoadAdErrorCode } from "../api/adErrors";
+import { type AdMobPlugin, type ConsentInfo, type ConsentStatus, readConsentInfo } from "./adMobPlugin";
 
-/** What the consent flow leaves for every AdMob request of the run. */
+/** What the consent flow leaves for every ad request of the run. */
 export interface ConsentOutcome {
-  /** No consent was recorded: every request asks for non-personalised ads. */
+  /**
+   * Whether ads may be requested at all: false when consent is required and was not given, or the
+   * consent information or form failed. Then no ad request goes out for the rest of the run.
+   */
+  readonly canRequestAds: boolean;
+  /** Every request asks for non-personalised ads: no consent was recorded, or on iOS always. */
   readonly nonPersonalized: boolean;
+  /** The settings screen must offer a way back to the privacy choices. */
+  readonly privacyOptionsRequired: boolean;
 }
 
 /**
@@ -14,22 +22,42 @@ function consentMissing(status: ConsentStatus): boolean {
   return status === "REQUIRED" || status === "UNKNOWN";
 }
 
+const NO_ADS: ConsentOutcome = { canRequestAds: false, nonPersonalized: true, privacyOptionsRequired: false };
+
 /**
  * Google's consent flow through the plugin: the consent information, and the form when consent is
- * required. A refused, failed or unavailable form never stops the app: its ads are then requested
- * non-personalised.
+ * required. A refused, failed or unavailable form never stops the app; the consent SDK's answer
+ * then says whether ads may be requested at all. `alwaysNonPersonalized` holds where the app asks
+ * for no tracking authorisation (iOS): ads there are never personalised.
  */
 export async function gatherConsent(
   plugin: Pick<AdMobPlugin, "requestConsentInfo" | "showConsentForm">,
+  alwaysNonPersonalized: boolean,
 ): Promise<ConsentOutcome> {
+  const outcome = (info: ConsentInfo): ConsentOutcome => ({
+    canRequestAds: info.canRequestAds,
+    nonPersonalized: alwaysNonPersonalized || consentMissing(info.status),
+    privacyOptionsRequired: info.privacyOptionsRequired,
+  });
+  let info: ConsentInfo;
   try {
-    const info = readConsentInfo(await plugin.requestConsentInfo());
-    if (info.status !== "REQUIRED" || !info.formAvailable) {
-      return { nonPersonalized: consentMissing(info.status) };
-    }
-    const answer = readConsentInfo(await plugin.showConsentForm());
-    return { nonPersonalized: consentMissing(answer.status) };
+    info = readConsentInfo(await plugin.requestConsentInfo());
   } catch {
-    return { nonPersonalized: true };
+    return NO_ADS;
   }
+  if (info.status !== "REQUIRED" || !info.formAvailable) return outcome(info);
+  try {
+    return outcome(readConsentInfo(await plugin.showConsentForm()));
+  } catch {
+    // The form failed: what the information said before it stands, consent still missing.
+    return outcome(info);
+  }
+}
+
+/** How a load that consent does not allow fails: as a load with no fill, with nothing requested. */
+export function noConsentError(): LoadAdError {
+  return new LoadAdError(
+    LoadAdErrorCode.noFill,
+    "No ad was requested: the user's consent does not allow ads.",
+  );
 }

@@ -3,7 +3,7 @@ import type { InterstitialAdLoader, InterstitialLoadOptions } from "../api/googl
 import { EventQueue } from "../eventQueue";
 import { AdMobInterstitial } from "../interstitialBase";
 import { AdMobEvent, type AdMobPlugin, readAdMobError, rejectionMessage } from "./adMobPlugin";
-import type { ConsentOutcome } from "./consent";
+import { type ConsentOutcome, noConsentError } from "./consent";
 
 /** Shows a loaded interstitial: the plugin's one full-screen ad at a time. */
 interface Presenter {
@@ -74,6 +74,10 @@ export class PluginInterstitials implements InterstitialAdLoader<PluginInterstit
 
   async #loadOne({ adUnitId, request, adLoadCallback }: InterstitialLoadOptions<PluginInterstitialAd>) {
     const consent = await this.#ready();
+    if (!consent.canRequestAds) {
+      this.#answers.post(() => adLoadCallback.onAdFailedToLoad(noConsentError()));
+      return;
+    }
     await this.#listen();
     this.#loadFailure = undefined;
     this.#loadInFlight = true;

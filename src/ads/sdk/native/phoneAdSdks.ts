@@ -1,5 +1,7 @@
+import { Capacitor } from "@capacitor/core";
 import { config } from "../../../config/config";
 import type { AdSdks } from "../api/adSdks";
+import { AdMobSession } from "./adMobSession";
 import { phoneAudienceNetwork } from "./audienceNetwork";
 import { adMobPlugin } from "./plugin";
 import { pluginMobileAds } from "./pluginMobileAds";
@@ -9,9 +11,13 @@ import { pluginMobileAds } from "./pluginMobileAds";
  * Audience Network and the full-screen layer its interstitial appears in from the web stand-in.
  */
 export function phoneAdSdks(web: AdSdks): AdSdks {
+  // iOS: the app asks for no tracking authorisation, so no ad there is ever personalised.
+  const session = new AdMobSession(adMobPlugin, Capacitor.getPlatform() === "ios");
+  const consent = () => session.ready();
   return {
-    googleMobileAds: pluginMobileAds(adMobPlugin),
-    audienceNetwork: phoneAudienceNetwork(web.audienceNetwork, config.adServerUrl, location.href),
+    googleMobileAds: pluginMobileAds(adMobPlugin, session),
+    audienceNetwork: phoneAudienceNetwork(web.audienceNetwork, config.adServerUrl, location.href, consent),
     fullScreen: web.fullScreen,
+    privacyChoices: session.privacyChoices(),
   };
 }

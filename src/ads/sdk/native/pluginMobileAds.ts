@@ -8,10 +8,9 @@ import { PluginInterstitials } from "./interstitials";
 /**
  * The Google Mobile Ads SDK through the Capacitor AdMob plugin: its banner drawn over the web view
  * at the box `AdWidget` keeps, its interstitial covering the app natively, every request after
- * the consent flow.
+ * the consent flow, and none at all where consent does not allow ads.
  */
-export function pluginMobileAds(plugin: AdMobPlugin): GoogleMobileAds {
-  const session = new AdMobSession(plugin);
+export function pluginMobileAds(plugin: AdMobPlugin, session = new AdMobSession(plugin)): GoogleMobileAds {
   const ready = () => session.ready();
   const banner = new PluginBanner(plugin, ready);
   return {

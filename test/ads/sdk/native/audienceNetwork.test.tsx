@@ -15,6 +15,12 @@ const { logLines } = ads;
 afterEach(cleanup);
 
 const PHONE_PAGE = "https://localhost/";
+const consentIs = (canRequestAds: boolean) => async () => ({
+  canRequestAds,
+  nonPersonalized: false,
+  privacyOptionsRequired: false,
+});
+const CONSENTED = consentIs(true);
 
 /** The three formats as the screens use them: native ad and banner views, the interstitial. */
 async function useAllFormats(audienceNetwork: AudienceNetwork, adServerUrl: string) {
@@ -47,7 +53,7 @@ describe("the Audience Network on a phone", () => {
   it("loads its three formats from an ad server at an address of its own", async () => {
     const server = ads.harness.base("testAds");
     const { container, lines } = await useAllFormats(
-      phoneAudienceNetwork(webStandIn.audienceNetwork, server, PHONE_PAGE),
+      phoneAudienceNetwork(webStandIn.audienceNetwork, server, PHONE_PAGE, CONSENTED),
       server,
     );
     expect(lines).toEqual(
@@ -61,11 +67,23 @@ describe("the Audience Network on a phone", () => {
     await vi.waitFor(() => expect(container.querySelectorAll(".ad-native, .ad-banner")).toHaveLength(2));
   });
 
+  it("requests nothing, and fails every load as on no fill, where consent does not allow ads", async () => {
+    const server = ads.harness.base("testAds");
+    const { container, lines } = await useAllFormats(
+      phoneAudienceNetwork(webStandIn.audienceNetwork, server, PHONE_PAGE, consentIs(false)),
+      server,
+    );
+    expect(lines).toEqual(EVENT_LINES("ERROR", noFill("the user's consent does not allow ads")));
+    expect(ads.harness.requests).toEqual([]);
+    expect(container.innerHTML).toBe("");
+  });
+
   it("fails every load as the web layer's no fill does when the ad server is a path of the app itself", async () => {
     const withoutServer = phoneAudienceNetwork(
       webStandIn.audienceNetwork,
       `${PHONE_PAGE}test-ads`,
       PHONE_PAGE,
+      CONSENTED,
     );
     const { container, lines } = await useAllFormats(withoutServer, `${PHONE_PAGE}test-ads`);
     expect(lines).toEqual(

@@ -2,29 +2,37 @@ import { describe, expect, it, vi } from "vitest";
 import { Constant } from "../../../../src/ads/constant";
 import { AdRequest } from "../../../../src/ads/sdk/api/adRequest";
 import { AdSize } from "../../../../src/ads/sdk/api/googleMobileAds";
+import { AdMobSession } from "../../../../src/ads/sdk/native/adMobSession";
 import { PluginBannerAd } from "../../../../src/ads/sdk/native/banners";
 import { placementOf } from "../../../../src/ads/sdk/native/bannerView";
 import { pluginMobileAds } from "../../../../src/ads/sdk/native/pluginMobileAds";
 import { FakeAdMobPlugin } from "./fakeAdMobPlugin";
 
-const REQUIRED = { status: "REQUIRED", isConsentFormAvailable: true, canRequestAds: false };
+const REQUIRED = {
+  status: "REQUIRED",
+  isConsentFormAvailable: true,
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: "REQUIRED",
+};
+const GIVEN = { status: "OBTAINED", canRequestAds: true, privacyOptionsRequirementStatus: "REQUIRED" };
 
 /**
  * Starts the adapter on `plugin` and asks for one banner and one interstitial, each with a plain
  * request, before ad work may start; resolves once both have reached the plugin.
  */
-async function firstRequests(plugin: FakeAdMobPlugin) {
+async function firstRequests(plugin: FakeAdMobPlugin, session = new AdMobSession(plugin)) {
   let endHold: () => void = () => {};
   const hold = new Promise<void>((resolve) => {
     endHold = resolve;
   });
-  const mobileAds = pluginMobileAds(plugin);
+  const mobileAds = pluginMobileAds(plugin, session);
+  const failures: string[] = [];
   void mobileAds.initialize({ adServerUrl: "https://ads.example.org", workAllowed: () => hold });
   const banner = mobileAds.createBannerAd({
     adUnitId: Constant.banner,
     size: AdSize.banner,
     request: new AdRequest(),
-    listener: {},
+    listener: { onAdFailedToLoad: (_ad, error) => failures.push(`banner ${error}`) },
   });
   if (!(banner instanceof PluginBannerAd)) throw new Error("The adapter made no plugin banner.");
   void banner.load();
@@ -32,44 +40,44 @@ async function firstRequests(plugin: FakeAdMobPlugin) {
   mobileAds.interstitialAd.load({
     adUnitId: Constant.interstital,
     request: new AdRequest(),
-    adLoadCallback: { onAdLoaded: () => {}, onAdFailedToLoad: () => {} },
+    adLoadCallback: {
+      onAdLoaded: () => {},
+      onAdFailedToLoad: (error) => failures.push(`interstitial ${error}`),
+    },
   });
   await new Promise((resolve) => setTimeout(resolve, 20));
   const beforeHoldEnded = plugin.callNames("requestConsentInfo", "showBanner", "prepareInterstitial");
   endHold();
-  await vi.waitFor(() => expect(plugin.callNames("showBanner", "prepareInterstitial")).toHaveLength(2));
+  await vi.waitFor(() =>
+    expect(plugin.callNames("showBanner", "prepareInterstitial").length + failures.length).toBe(2),
+  );
   const npa = plugin.calls.flatMap((call) =>
     call.name === "showBanner" || call.name === "prepareInterstitial" ? [call.options.npa] : [],
   );
-  return { beforeHoldEnded, npa };
+  return { beforeHoldEnded, npa, failures, session };
 }
+
+const NO_CONSENT_FAILURE =
+  "LoadAdError(code: 3, message: No ad was requested: the user's consent does not allow ads.)";
 
 describe("the consent flow before the first AdMob request", () => {
   it.each([
-    { case: "consent is not required", info: { status: "NOT_REQUIRED" }, form: undefined, npa: false },
-    { case: "it was given before", info: { status: "OBTAINED" }, form: undefined, npa: false },
     {
-      case: "it is required and given in the form",
-      info: REQUIRED,
-      form: { status: "OBTAINED" },
+      case: "consent is not required",
+      info: { status: "NOT_REQUIRED", canRequestAds: true },
+      form: undefined,
       npa: false,
     },
-    { case: "it is required and refused", info: REQUIRED, form: { status: "REQUIRED" }, npa: true },
     {
-      case: "it is required and the form fails",
-      info: REQUIRED,
-      form: new Error("Consent Form not available"),
-      npa: true,
-    },
-    {
-      case: "it is required and no form is available",
-      info: { ...REQUIRED, isConsentFormAvailable: false },
+      case: "it was given before",
+      info: { status: "OBTAINED", canRequestAds: true },
       form: undefined,
-      npa: true,
+      npa: false,
     },
+    { case: "it is required and given in the form", info: REQUIRED, form: GIVEN, npa: false },
     {
-      case: "the consent information cannot be had",
-      info: new Error("Request consent info failed"),
+      case: "no record says so, yet ads may be requested",
+      info: { status: "UNKNOWN", canRequestAds: true },
       form: undefined,
       npa: true,
     },
@@ -84,7 +92,69 @@ describe("the consent flow before the first AdMob request", () => {
     expect(plugin.callNames("initialize", "requestConsentInfo", "showConsentForm").slice(1)).toEqual(flow);
     expect(plugin.calls.findIndex((call) => call.name === "showBanner")).toBeGreaterThan(flow.length);
     expect(requests.npa).toEqual([npa, npa]);
+    expect(requests.failures).toEqual([]);
   });
+
+  it.each([
+    {
+      case: "it is required and refused",
+      info: REQUIRED,
+      form: { ...REQUIRED, isConsentFormAvailable: false },
+    },
+    {
+      case: "it is required and the form fails",
+      info: REQUIRED,
+      form: new Error("Consent Form not available"),
+    },
+    {
+      case: "it is required and no form is available",
+      info: { ...REQUIRED, isConsentFormAvailable: false },
+      form: undefined,
+    },
+    {
+      case: "the consent information cannot be had",
+      info: new Error("Request consent info failed"),
+      form: undefined,
+    },
+  ])("when $case, no ad request goes out, and every load fails as on no fill", async ({ info, form }) => {
+    const plugin = new FakeAdMobPlugin();
+    plugin.consentInfo = info;
+    if (form !== undefined) plugin.consentForm = form;
+    const requests = await firstRequests(plugin);
+    expect(plugin.callNames("showBanner", "prepareInterstitial", "hideBanner", "removeBanner")).toEqual([]);
+    expect(requests.failures.sort()).toEqual([
+      `banner ${NO_CONSENT_FAILURE}`,
+      `interstitial ${NO_CONSENT_FAILURE}`,
+    ]);
+  });
+
+  it("asks for non-personalised ads only, on iOS, where the app asks for no tracking authorisation", async () => {
+    const plugin = new FakeAdMobPlugin();
+    plugin.consentInfo = { status: "OBTAINED", canRequestAds: true };
+    const requests = await firstRequests(plugin, new AdMobSession(plugin, true));
+    expect(requests.npa).toEqual([true, true]);
+  });
+
+  it.each([
+    { case: "the user's region requires it", info: { ...GIVEN }, required: true },
+    {
+      case: "it does not",
+      info: { status: "NOT_REQUIRED", canRequestAds: true, privacyOptionsRequirementStatus: "NOT_REQUIRED" },
+      required: false,
+    },
+    { case: "the consent information cannot be had", info: new Error("offline"), required: false },
+  ])(
+    "offers the privacy choices when $case ($required), and opens their form",
+    async ({ info, required }) => {
+      const plugin = new FakeAdMobPlugin();
+      plugin.consentInfo = info;
+      const { session } = await firstRequests(plugin);
+      const choices = session.privacyChoices();
+      await expect(choices.required()).resolves.toBe(required);
+      await choices.show();
+      expect(plugin.callNames("showPrivacyOptionsForm")).toEqual(["showPrivacyOptionsForm"]);
+    },
+  );
 
   it("keeps the interstitial request's own non-personalised setting whatever the consent", async () => {
     const plugin = new FakeAdMobPlugin();

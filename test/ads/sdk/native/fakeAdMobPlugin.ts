@@ -15,6 +15,7 @@ export type PluginCall =
         | "initialize"
         | "requestConsentInfo"
         | "showConsentForm"
+        | "showPrivacyOptionsForm"
         | "showInterstitial"
         | "hideBanner"
         | "resumeBanner"
@@ -56,6 +57,11 @@ export class FakeAdMobPlugin implements AdMobPlugin {
   showConsentForm(): Promise<unknown> {
     this.calls.push({ name: "showConsentForm" });
     return answer(this.consentForm);
+  }
+
+  showPrivacyOptionsForm(): Promise<void> {
+    this.calls.push({ name: "showPrivacyOptionsForm" });
+    return Promise.resolve();
   }
 
   prepareInterstitial(options: AdMobAdOptions): Promise<unknown> {
