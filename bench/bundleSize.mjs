@@ -20,8 +20,8 @@ const namedScripts = (code) =>
 
 /**
  * What the built page loads, by role: the code the first screen waits for (the page's inline
- * script, the entry chunk and the road ahead's worker it starts, their static imports, their style
- * sheets and the page's own inline styles), and the lazy chunks the app imports once start-up is over or on use.
+ * script, the entry chunk, the app's code it preloads, their static imports, their style sheets and
+ * the page's own inline styles), and the lazy chunks the app imports once start-up is over or on use.
  */
 function pageCode(outDir) {
   const read = (path) => readFileSync(join(outDir, path), "utf8");
@@ -47,6 +47,9 @@ function pageCode(outDir) {
       for (const sheet of chunkOf.get(file)?.css ?? []) sheets.add(sheet);
     }
   };
+  // The app's own code, which the entry imports as soon as the position is handled.
+  const app = manifest["src/main.tsx"];
+  if (app !== undefined) js.add(app.file);
   withImports(js, css);
   const lazy = [...chunkOf.keys()].filter(
     (file) => /\.(js|css)$/.test(file) && !js.has(file) && !css.has(file),

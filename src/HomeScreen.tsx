@@ -12,10 +12,8 @@ import { platform } from "./platform/registry";
 import { type ConnectionKind, type ConnectivityQuery, PlatformFailure } from "./platform/types";
 import { firstAddress, OpenWeatherMapGeocoder } from "./services/geocoder";
 import { takePrefetch } from "./services/prefetch";
-import { FitLine } from "./ui/FitText";
-import { Spinner } from "./ui/Spinner";
 import { Screen } from "./ui/screen";
-import { refreshEnded } from "./ui/startupSchedule";
+import { refreshEnded, weatherRequested } from "./ui/startupSchedule";
 import { LoginViewModel } from "./viewmodel/weatherViewModel";
 
 /** The wind map is always centred on the same place and zoom, whatever the device's position. */
@@ -93,7 +91,9 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
       const position = await (prefetch?.position ?? platform().location.currentPosition());
       const coordinates = { latitude: position.latitude, longitude: position.longitude };
       firstAddress(await this.#geocoder.addressesOf(coordinates, prefetch?.geocoderAnswer));
-      const record = await this._viewModel.apiCalled(position.latitude, position.longitude);
+      const recordComing = this._viewModel.apiCalled(position.latitude, position.longitude);
+      weatherRequested();
+      const record = await recordComing;
       this._weatherRecord = record;
       this.setState();
       if (this.#resume === "Outdoor")
@@ -101,6 +101,7 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
     } catch (error) {
       logError(error);
     } finally {
+      weatherRequested();
       refreshEnded();
     }
   }
@@ -246,9 +247,12 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
             <div class="humidity-texts">
               <p class="humidity-label">Humidity</p>
               {humidity === undefined ? (
-                <Spinner color="#fff" strokeWidth={4} />
+                <div class="spinner" role="progressbar" aria-label="Loading" />
               ) : (
-                <FitLine class="humidity-value">{`${humidity} %`}</FitLine>
+                // Its style sheet sizes it by its characters, so a 64-bit value fits too.
+                <p class="humidity-value" style={{ "--chars": `${humidity} %`.length }}>
+                  {`${humidity} %`}
+                </p>
               )}
               <p class="humidity-caption">Current</p>
             </div>

@@ -1,5 +1,3 @@
-import "@fontsource/lato/latin-400.css";
-import "./ui/styles.css";
 import { Component, type ComponentChildren } from "preact";
 import { adSdks } from "./ads/sdk";
 import { startAdvertising } from "./ads/startup";
@@ -13,7 +11,7 @@ import { type AppRoot, runApp } from "./ui/app";
 import { ScalingFrame } from "./ui/frame";
 import { NavigatorView } from "./ui/host";
 import type { Navigator } from "./ui/navigator";
-import { idleAfterAdWork, laterCode } from "./ui/startupSchedule";
+import { laterCode, nextTask } from "./ui/startupSchedule";
 
 const TITLE = "Vellora";
 
@@ -58,18 +56,20 @@ export class MyApp implements AppRoot {
 }
 
 export async function main(): Promise<void> {
+  // The code's evaluation ends here, the home screen's state is made in the next task, the first
+  // frame is drawn in one of its own, and the ads are started after that.
+  await nextTask();
   installPlatform(await createPlatform());
   const { shell } = platform();
   const host = document.getElementById("root");
   if (host === null) throw new Error('index.html has no element with id "root".');
   runApp(new MyApp(), host, () => shell.leaveApp());
+  await nextTask();
   startAdvertising(adSdks, config.adServerUrl);
-  void idleAfterAdWork().then(() =>
+  void laterCode().then(() => {
     shell.lockPortrait().catch(() => {
       // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
-    }),
-  );
-  void laterCode().then(() => {
+    });
     preloadScreens();
     serviceWorker.preload().then(({ registerServiceWorker }) => registerServiceWorker(), logError);
   });

@@ -1,14 +1,16 @@
 import type { Plugin } from "vite";
+import { isAppCode } from "./startScript.ts";
 
 /**
  * V8's explicit compile hint: a file that starts with this comment is compiled whole as it loads
  * (off the page's thread where the browser streams it), instead of each function at its first
- * call. The entry chunk's functions nearly all run at start-up, and compiling them one by one
- * lands on its busiest moments: the first frame, and the answers that gate the next request.
+ * call. The app's code (src/main.tsx's chunk) nearly all runs at start-up, and compiling its
+ * functions one by one lands on its busiest moments: the first frame, and the answers that gate
+ * the next request. The page's module script that imports it is too small to need it.
  */
 export const COMPILE_WHOLE = "//# allFunctionsCalledOnLoad";
 
-/** Puts the compile hint at the very top of the entry chunk, where V8 looks for it. */
+/** Puts the compile hint at the very top of the app's code chunk, where V8 looks for it. */
 export function compileHints(): Plugin {
   return {
     name: "vellora-compile-hints",
@@ -18,7 +20,7 @@ export function compileHints(): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === "chunk" && chunk.isEntry) chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
+          if (chunk.type === "chunk" && isAppCode(chunk)) chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
         }
       },
     },

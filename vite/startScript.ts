@@ -1,10 +1,16 @@
 import { resolve } from "node:path";
-import { build, type Plugin, type ResolvedConfig } from "vite";
+import { build, type Plugin, type ResolvedConfig, type Rolldown } from "vite";
 import { COMPILE_WHOLE } from "./compileHints.ts";
 import { insertAfter } from "./html.ts";
 
 /** The start script's source, relative to the project root. */
 const START_SCRIPT = "src/start.ts";
+/** The app's own code, which the page's module script imports once the position is handled. */
+export const APP_CODE = "src/main.tsx";
+
+/** Whether a chunk of the build is the app's own code. */
+export const isAppCode = (chunk: Rolldown.OutputChunk): boolean =>
+  chunk.facadeModuleId?.endsWith(`/${APP_CODE}`) === true;
 
 /**
  * Builds the start script on its own, with the app's settings, into one self-contained classic

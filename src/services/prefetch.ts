@@ -43,6 +43,13 @@ export function publishPrefetch(prefetch: StartPrefetch): void {
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   typeof (value as { then?: unknown } | null | undefined)?.then === "function";
 
+/** The position the start script asked for, if it did, left where it is for the refresh to take. */
+export function peekPosition(): Promise<Position> | undefined {
+  const position = ((globalThis as WithPrefetch)[PREFETCH_NAME] as Partial<StartPrefetch> | undefined)
+    ?.position;
+  return isThenable(position) ? position : undefined;
+}
+
 /**
  * The start script's prefetch, taken once by the home screen's refresh: undefined where none ran
  * (the native shell, where the plugins answer the position; a page whose policy refused the inline

@@ -3,11 +3,14 @@
  * job at start: until the refresh has ended, the page's thread is kept for its requests and their
  * answers, and everything else comes after it, in this order:
  *
+ * 0. the app's own start in short tasks (its code's evaluation, the home screen's state, the ads'
+ *    start), so that an answer that comes meanwhile waits for no long one; its code runs once the
+ *    page's start script has sent the geocoder's request, or the position is slow to come;
  * 1. the first frame, at the next animation frame;
  * 2. ad work (the ad SDKs' code, their requests), once the refresh has ended and the frame that
- *    shows its outcome is on screen, and the orientation lock at the first idle moment after it
- *    (a browser's lock call holds the thread a while);
- * 3. the code of the other screens and the service worker's registration, a while after ad work.
+ *    shows its outcome is on screen;
+ * 3. the code of the other screens, the service worker's registration and the orientation lock (a
+ *    browser's lock call holds the thread a while), a while after ad work.
  */
 
 /** The longest a wait for a frame lasts: a hidden page draws none. */
@@ -58,9 +61,55 @@ function firstPaintShown(): Promise<void> {
   });
 }
 
-/** Draws the first frame at the next animation frame. */
+/** The longest the app's code waits for the position: a cold GPS fix must not hold the app back. */
+const POSITION_WAIT_MS = 200;
+
+/**
+ * Resolves once the app's code may run: the start script has sent the geocoder's request (it goes
+ * in the position's first callback, ahead of this one), the position has failed, or it has not come
+ * within POSITION_WAIT_MS; at once where no start script asked for it.
+ */
+export function appCodeMayRun(position: Promise<unknown> | undefined): Promise<void> {
+  if (position === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => resolve();
+    setTimeout(done, POSITION_WAIT_MS);
+    position.then(done, done);
+  });
+}
+
+/** Resolves in a task of its own: whatever came meanwhile (an answer, an input) is handled first. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The longest the first frame waits for the weather request to be on its way. */
+const FIRST_FRAME_HOLD_MS = 100;
+
+let allowFirstFrame: () => void = () => undefined;
+const firstFrameAllowed = new Promise<void>((resolve) => {
+  allowFirstFrame = resolve;
+});
+
+/**
+ * Draws the first frame at the next animation frame once the weather request is on its way, or
+ * FIRST_FRAME_HOLD_MS after now: drawing it holds the page's thread a while, and the geocoder's
+ * answer that gates the request should not wait for it.
+ */
 export function drawFirstFrame(draw: () => void): void {
-  atNextFrame(draw);
+  let asked = false;
+  const once = () => {
+    if (asked) return;
+    asked = true;
+    atNextFrame(draw);
+  };
+  void firstFrameAllowed.then(once);
+  setTimeout(once, FIRST_FRAME_HOLD_MS);
+}
+
+/** The home screen calls this once its weather request is on its way, or its refresh has ended. */
+export function weatherRequested(): void {
+  allowFirstFrame();
 }
 
 let refreshOver = false;
@@ -91,18 +140,6 @@ export function adWork(): Promise<void> {
   if (adWorkStarted) return Promise.resolve();
   holdTimer ??= setTimeout(refreshEnded, LONGEST_AD_HOLD_MS);
   return new Promise((resolve) => waitingForAds.push(resolve));
-}
-
-/** Resolves at the first idle moment once ad work has started: the orientation lock's time. */
-export function idleAfterAdWork(): Promise<void> {
-  return adWork().then(
-    () =>
-      new Promise((resolve) =>
-        typeof requestIdleCallback === "function"
-          ? requestIdleCallback(() => resolve())
-          : setTimeout(resolve, 0),
-      ),
-  );
 }
 
 /** Resolves when the code the first screen does not need may come: a while after ad work. */

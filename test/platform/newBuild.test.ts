@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reloadIntoNewBuild, takeResume } from "../../src/platform/web/newBuild";
+import { reloadIntoNewBuild } from "../../src/platform/web/newBuild";
+import { takeResume } from "../../src/platform/web/resume";
 
 const page = (entry: string) =>
   `<!doctype html><head><script type="module" crossorigin src="${entry}"></script>`;

@@ -87,22 +87,31 @@ describe("ad work during start-up", () => {
 });
 
 describe("the first frame and the code that comes later", () => {
-  it("draws the first frame once, at the next animation frame, or after 100 ms without one", async () => {
+  it("draws the first frame once, at the next animation frame after the weather request, or the hold's end", async () => {
     const frames: (() => void)[] = [];
     vi.stubGlobal("requestAnimationFrame", (callback: () => void) => frames.push(callback));
+    const nextFrame = async () => {
+      for (const frame of frames.splice(0)) frame();
+      await vi.advanceTimersByTimeAsync(0);
+    };
     try {
-      for (const frameComes of [true, false]) {
+      for (const requested of [true, false]) {
         vi.resetModules();
-        const { drawFirstFrame } = await import("../../src/ui/startupSchedule");
+        const { drawFirstFrame, weatherRequested } = await import("../../src/ui/startupSchedule");
         const draw = vi.fn();
         drawFirstFrame(draw);
+        await vi.advanceTimersByTimeAsync(50);
+        await nextFrame();
         expect(draw).not.toHaveBeenCalled();
-        if (frameComes) for (const frame of frames.splice(0)) frame();
-        await vi.advanceTimersByTimeAsync(frameComes ? 0 : 100);
+        if (requested) weatherRequested();
+        else await vi.advanceTimersByTimeAsync(50);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(draw).not.toHaveBeenCalled();
+        await nextFrame();
         expect(draw).toHaveBeenCalledOnce();
-        await vi.advanceTimersByTimeAsync(200);
+        await vi.advanceTimersByTimeAsync(300);
+        await nextFrame();
         expect(draw).toHaveBeenCalledOnce();
-        frames.length = 0;
       }
     } finally {
       vi.unstubAllGlobals();

@@ -38,10 +38,6 @@ class DeferredBannerAd implements BannerAd {
     this.#disposed = true;
     return this.#sdks.then(() => this.arrived?.dispose());
   }
-
-  toString(): string {
-    return `BannerAd(adUnitId: ${this.adUnitId})`;
-  }
 }
 
 function deferredBanner(ad: BannerAd): DeferredBannerAd {

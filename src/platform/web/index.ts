@@ -1,11 +1,11 @@
 import { lazy } from "../../lib/lazy";
 import type { DeviceServices, LocationService } from "../types";
 import { WebConnectivity } from "./connectivity";
-import { WebShareSheet } from "./share";
 import { WebShell } from "./shell";
 import { WebUrlLauncher } from "./urlLauncher";
 
 const webLocation = lazy(() => import("./location"));
+const webShare = lazy(() => import("./share"));
 
 /**
  * The build's location service in a browser, whose code loads on first use: where the page's start
@@ -22,7 +22,8 @@ export function createWebServices(): DeviceServices {
     location,
     connectivity: new WebConnectivity(),
     urlLauncher: new WebUrlLauncher(),
-    shareSheet: new WebShareSheet(),
+    // Only the settings screen shares, so its code comes with that screen's use.
+    shareSheet: { share: async (content) => new (await webShare.preload()).WebShareSheet().share(content) },
     shell: new WebShell(),
   };
 }

@@ -1,5 +1,6 @@
 import type { AppShell } from "../types";
-import { reloadIntoNewBuild, takeResume } from "./newBuild";
+import { reloadIntoNewBuild } from "./newBuild";
+import { takeResume } from "./resume";
 
 /**
  * How many history entries of our own sit above the page's entry. A Back leaves one of them, and
