@@ -1,10 +1,12 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
+import { PHONE_MODE } from "./src/config/forms.ts";
 import { compileHints } from "./vite/compileHints.ts";
 import { contentSecurityPolicy } from "./vite/contentSecurityPolicy.ts";
 import { demoPosition } from "./vite/demoPosition.ts";
 import { lazyChunks } from "./vite/lazyChunks.ts";
 import { localServices } from "./vite/localServices.ts";
+import { phoneBundle } from "./vite/phoneBundle.ts";
 import { preconnect } from "./vite/preconnect.ts";
 import { preloadFont } from "./vite/preloadFont.ts";
 import { progressiveWebApp } from "./vite/pwa.ts";
@@ -25,7 +27,7 @@ const shownNumberTexts = (() => {
 })();
 const jsonSourceFlags = shownNumberTexts ? [] : ["--harmony-json-parse-with-source"];
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     preact({ devtoolsInProd: false }),
     settingsCheck(),
@@ -35,7 +37,8 @@ export default defineConfig({
     startScript(),
     contentSecurityPolicy(),
     preloadFont(),
-    progressiveWebApp(),
+    // A phone has its files on board: no service worker and no hosting headers there.
+    mode === PHONE_MODE ? phoneBundle() : progressiveWebApp(),
     compileHints(),
     lazyChunks(),
   ],
@@ -52,4 +55,4 @@ export default defineConfig({
     setupFiles: ["test/support/debugLog.ts"],
     execArgv: jsonSourceFlags,
   },
-});
+}));

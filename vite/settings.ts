@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { parseEnv } from "node:util";
 import { loadEnv, type ResolvedConfig } from "vite";
 import type { Settings } from "../server/index.ts";
 import { isSameOriginPath } from "../src/config/forms.ts";
@@ -10,6 +13,15 @@ export function settingsIn(mode: string, envDir: string): Settings {
 /** The VITE_* settings of this run: the environment over the .env files of its mode. */
 export function settingsOf(config: ResolvedConfig): Settings {
   return settingsIn(config.mode, config.envDir || config.root);
+}
+
+/**
+ * The demo settings: the committed .env in `envDir` alone, without the environment or the local
+ * and mode files over it. Empty when there is no .env.
+ */
+export function demoSettingsIn(envDir: string): Settings {
+  const file = join(envDir, ".env");
+  return existsSync(file) ? { ...parseEnv(readFileSync(file, "utf8")) } : {};
 }
 
 /** Origins of the configured outside addresses; same-origin paths need no entry. */

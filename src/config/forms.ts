@@ -34,7 +34,10 @@ export const PHONE_SETTING_FORMS = {
   VITE_ADMOB_IOS_APP_ID: "admobAppId",
 } as const satisfies Record<string, SettingForm>;
 
-/** Addresses a phone must reach itself: on a phone no dev or preview server answers a same-origin path. */
+/**
+ * Addresses a phone must reach itself, over https: on a phone no dev or preview server answers a
+ * same-origin path, and the web view blocks plain http.
+ */
 const PHONE_ABSOLUTE_ADDRESSES = ["VITE_OWM_BASE_URL", "VITE_AD_SERVER_URL"] as const satisfies SettingName[];
 
 const EXPECTED: Record<SettingForm, string> = {
@@ -103,19 +106,55 @@ export function settingProblems(env: Readonly<Record<string, string | undefined>
   return problemsWith(SETTING_FORMS, env);
 }
 
-/**
- * What a phone build needs beyond the forms of `settingProblems`: its own settings, and services
- * at absolute addresses, since the local services behind same-origin paths run only in the dev
- * and preview servers.
- */
-export function phoneSettingProblems(env: Readonly<Record<string, string | undefined>>): string[] {
-  const local = PHONE_ABSOLUTE_ADDRESSES.flatMap((name) => {
-    const value = env[name];
-    if (value === undefined || !isSameOriginPath(value)) return [];
-    return [
+/** Where the app's page lives inside the native shells, which decides what the web view lets it reach. */
+const PHONE_PAGE_ORIGINS = "https://localhost (Android) or capacitor://localhost (iOS)";
+
+function protocolOf(address: string): string | undefined {
+  try {
+    return new URL(address).protocol;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Why a phone cannot use this service address, or undefined when it can. */
+function phoneAddressProblem(name: string, value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (isSameOriginPath(value)) {
+    return (
       `${name} is the same-origin path "${value}", which only the dev and preview servers answer; ` +
-        "a phone build needs the service's absolute http(s) URL, set in .env.phone.local or the environment.",
-    ];
-  });
-  return [...local, ...problemsWith(PHONE_SETTING_FORMS, env)];
+      "a phone build needs the service's https:// address, set in .env.phone.local or the environment."
+    );
+  }
+  if (protocolOf(value) === "http:") {
+    return (
+      `${name} is the plain-http address "${value}", which a phone blocks: the app's page there is ` +
+      `${PHONE_PAGE_ORIGINS}, so the web view refuses it as mixed content and iOS's App Transport ` +
+      "Security refuses it too; set the service's https:// address in .env.phone.local or the environment."
+    );
+  }
+  return undefined;
+}
+
+/**
+ * What a phone build needs beyond the forms of `settingProblems`: its own settings, services at
+ * https addresses (the local services behind same-origin paths run only in the dev and preview
+ * servers, and the web view blocks plain http), and a weather key of the user's own: `demo` holds
+ * the demo settings (the committed .env), whose key only the built-in local service accepts.
+ */
+export function phoneSettingProblems(
+  env: Readonly<Record<string, string | undefined>>,
+  demo: Readonly<Record<string, string | undefined>> = {},
+): string[] {
+  const addresses = PHONE_ABSOLUTE_ADDRESSES.flatMap((name) => phoneAddressProblem(name, env[name]) ?? []);
+  const key = env.VITE_OWM_API_KEY;
+  const demoKey =
+    key !== undefined && key !== "" && key === demo.VITE_OWM_API_KEY
+      ? [
+          "VITE_OWM_API_KEY is the demo key of .env, which only the built-in local weather service accepts " +
+            "(the real service answers it with 401 Unauthorized); set your own OpenWeatherMap key in " +
+            ".env.phone.local or the environment.",
+        ]
+      : [];
+  return [...addresses, ...demoKey, ...problemsWith(PHONE_SETTING_FORMS, env)];
 }

@@ -7,16 +7,25 @@ import { afterAll, describe, expect, it } from "vitest";
 const outDir = mkdtempSync(join(tmpdir(), "vellora-build-"));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-function build(env: Record<string, string>, mode = "production") {
-  return spawnSync(
-    "node_modules/.bin/vite",
-    ["build", "--mode", mode, "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
-    {
-      encoding: "utf8",
-      env: { ...process.env, ...env },
-    },
-  );
+function vite(args: string[], env: Record<string, string>) {
+  return spawnSync("node_modules/.bin/vite", args, {
+    encoding: "utf8",
+    env: { ...process.env, ...env },
+    // A dev server that wrongly starts would run on: stop it, and the test fails on its status.
+    timeout: 20_000,
+  });
 }
+
+function build(env: Record<string, string>, mode = "production") {
+  return vite(["build", "--mode", mode, "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], env);
+}
+
+/** Settings a phone build takes: https services and a key that is not the demo's. */
+const PHONE_READY = {
+  VITE_OWM_BASE_URL: "https://weather.example.org",
+  VITE_AD_SERVER_URL: "https://ads.example.org",
+  VITE_OWM_API_KEY: "00000000000000000000000000000000",
+};
 
 describe("the build's settings", () => {
   it("stop the build when one is malformed, naming it and the form it needs", () => {
@@ -56,10 +65,24 @@ describe("the build's settings", () => {
     expect(output).toContain('VITE_AD_SERVER_URL is the same-origin path "/test-ads"');
     expect(output).not.toContain("VITE_ADMOB_ANDROID_APP_ID");
 
-    const accepted = build(
-      { VITE_OWM_BASE_URL: "https://weather.example.org", VITE_AD_SERVER_URL: "https://ads.example.org" },
-      "phone",
-    );
+    const accepted = build(PHONE_READY, "phone");
     expect(accepted.status, accepted.stderr).toBe(0);
   }, 30_000);
+
+  it.each`
+    run                  | args                                                | env
+    ${"npm start"}       | ${["--port", "0", "--bypass-lock"]}                 | ${{ VITE_OWM_API_KEY: "wrong" }}
+    ${"npm run build"}   | ${["build", "--outDir", outDir]}                    | ${{ VITE_OWM_API_KEY: "wrong" }}
+    ${"the phone build"} | ${["build", "--mode", "phone", "--outDir", outDir]} | ${{ ...PHONE_READY, VITE_AD_SERVER_URL: "http://ads.example.org" }}
+  `(
+    "end $run with the settings message alone and a failing status",
+    ({ args, env }) => {
+      const result = vite(args, env);
+      expect(result.status).toBe(1);
+      const output = result.stdout + result.stderr;
+      expect(output).toContain("Vellora cannot start: the build settings need fixing.");
+      expect(output).not.toMatch(/^\s+at /m);
+    },
+    30_000,
+  );
 });

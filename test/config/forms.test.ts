@@ -56,31 +56,38 @@ describe("phoneSettingProblems", () => {
     VITE_ADMOB_ANDROID_APP_ID: "ca-app-pub-3940256099942544~3347511713",
     VITE_ADMOB_IOS_APP_ID: "ca-app-pub-3940256099942544~1458002511",
   };
+  /** The committed .env's settings, whose key only the local weather service takes. */
+  const demo = { ...good, VITE_OWM_API_KEY: "0f1e2d3c4b5a69788796a5b4c3d2e1f0" };
 
-  it("accepts absolute service addresses and well-formed app ids", () => {
-    expect(phoneSettingProblems(phone)).toEqual([]);
+  it("accepts https service addresses, a key of the user's own and well-formed app ids", () => {
+    expect(phoneSettingProblems(phone, demo)).toEqual([]);
   });
 
   it.each`
-    name                           | value                                        | problem
-    ${"VITE_OWM_BASE_URL"}         | ${"/owm"}                                    | ${'is the same-origin path "/owm"'}
-    ${"VITE_AD_SERVER_URL"}        | ${"/test-ads"}                               | ${'is the same-origin path "/test-ads"'}
-    ${"VITE_ADMOB_ANDROID_APP_ID"} | ${undefined}                                 | ${"is not set"}
-    ${"VITE_ADMOB_IOS_APP_ID"}     | ${""}                                        | ${"is not set"}
-    ${"VITE_ADMOB_ANDROID_APP_ID"} | ${"ca-app-pub-3940256099942544/3347511713"}  | ${"is malformed"}
-    ${"VITE_ADMOB_IOS_APP_ID"}     | ${"ca-app-pub-3940256099942544~145800251"}   | ${"is malformed"}
-    ${"VITE_ADMOB_IOS_APP_ID"}     | ${" ca-app-pub-3940256099942544~1458002511"} | ${"is malformed"}
-  `("names $name when it is $value", ({ name, value, problem }) => {
-    const problems = phoneSettingProblems({ ...phone, [name]: value });
+    name                           | value                                        | problem                                                        | instead
+    ${"VITE_OWM_BASE_URL"}         | ${"/owm"}                                    | ${'is the same-origin path "/owm"'}                            | ${"https:// address"}
+    ${"VITE_AD_SERVER_URL"}        | ${"/test-ads"}                               | ${'is the same-origin path "/test-ads"'}                       | ${"https:// address"}
+    ${"VITE_OWM_BASE_URL"}         | ${"http://api.openweathermap.org"}           | ${'is the plain-http address "http://api.openweathermap.org"'} | ${"https:// address"}
+    ${"VITE_AD_SERVER_URL"}        | ${"HTTP://192.168.1.20:8080/ads"}            | ${'is the plain-http address "HTTP://192.168.1.20:8080/ads"'}  | ${"https:// address"}
+    ${"VITE_OWM_API_KEY"}          | ${"0f1e2d3c4b5a69788796a5b4c3d2e1f0"}        | ${"is the demo key of .env"}                                   | ${"your own OpenWeatherMap key"}
+    ${"VITE_ADMOB_ANDROID_APP_ID"} | ${undefined}                                 | ${"is not set"}                                                | ${'expected "ca-app-pub-"'}
+    ${"VITE_ADMOB_IOS_APP_ID"}     | ${""}                                        | ${"is not set"}                                                | ${'expected "ca-app-pub-"'}
+    ${"VITE_ADMOB_ANDROID_APP_ID"} | ${"ca-app-pub-3940256099942544/3347511713"}  | ${"is malformed"}                                              | ${'expected "ca-app-pub-"'}
+    ${"VITE_ADMOB_IOS_APP_ID"}     | ${"ca-app-pub-3940256099942544~145800251"}   | ${"is malformed"}                                              | ${'expected "ca-app-pub-"'}
+    ${"VITE_ADMOB_IOS_APP_ID"}     | ${" ca-app-pub-3940256099942544~1458002511"} | ${"is malformed"}                                              | ${'expected "ca-app-pub-"'}
+  `("names $name when it is $value, and says to set $instead", ({ name, value, problem, instead }) => {
+    const problems = phoneSettingProblems({ ...phone, [name]: value }, demo);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`^${name} ${problem}`));
+    expect(problems[0]).toContain(instead);
   });
 
   it("names every variable at fault at once, for the demo's settings", () => {
-    const problems = phoneSettingProblems({ ...good, VITE_AD_SERVER_URL: "/test-ads" });
+    const problems = phoneSettingProblems({ ...demo, VITE_AD_SERVER_URL: "/test-ads" }, demo);
     expect(problems.map((problem) => problem.split(" ")[0])).toEqual([
       "VITE_OWM_BASE_URL",
       "VITE_AD_SERVER_URL",
+      "VITE_OWM_API_KEY",
       "VITE_ADMOB_ANDROID_APP_ID",
       "VITE_ADMOB_IOS_APP_ID",
     ]);

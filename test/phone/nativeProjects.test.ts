@@ -5,12 +5,14 @@ import { loadEnv } from "vite";
 import { describe, expect, it } from "vitest";
 import capacitorConfig from "../../capacitor.config";
 import { ANDROID_MANIFEST, IOS_INFO_PLIST } from "../../scripts/phone/adMobAppIds.mjs";
+import { ANDROID_GRADLE, IOS_PROJECT, versionCodeOf } from "../../scripts/phone/appVersion.mjs";
 import { CAPACITOR_TEMPLATE_PICTURES } from "./capacitorTemplatePictures";
 
 const root = join(import.meta.dirname, "..", "..");
 const read = (file: string) => readFileSync(join(root, file), "utf8");
 const manifest = read(ANDROID_MANIFEST);
 const plist = read(IOS_INFO_PLIST);
+const packageVersion = (JSON.parse(read("package.json")) as { version: string }).version;
 const ANDROID_RES = "android/app/src/main/res";
 const IOS_ASSETS = "ios/App/App/Assets.xcassets";
 
@@ -66,6 +68,67 @@ describe("the committed native projects", () => {
     expect(attribute(gps, "android:required")).toBe("false");
     const [reason] = plistStrings("NSLocationWhenInUseUsageDescription");
     expect(reason).toMatch(/^Vellora uses your position to show .+ where you stand\./);
+    // Apple's upload check asks for the always text too, though the app never asks for more than
+    // when-in-use: it must say the position is used only while the app is open.
+    const [always] = plistStrings("NSLocationAlwaysAndWhenInUseUsageDescription");
+    expect(always).toMatch(/only while the app is open.+weather service/);
+  });
+
+  it("explain the tracking question with the ads it is for", () => {
+    const [reason] = plistStrings("NSUserTrackingUsageDescription");
+    expect(reason).toMatch(/advertising identifier.+ads that suit you/);
+  });
+
+  it("keep the light look whatever the phone's dark setting", () => {
+    const styles = read(`${ANDROID_RES}/values/styles.xml`);
+    const parents = [...styles.matchAll(/<style name="([^"]+)" parent="([^"]+)"/g)].map(
+      ([, name, parent]) => ({
+        name,
+        parent,
+      }),
+    );
+    // BridgeActivity switches to AppTheme.NoActionBar once the launch screen is over.
+    expect(parents.map(({ name }) => name)).toEqual([
+      "AppTheme",
+      "AppTheme.NoActionBar",
+      "AppTheme.NoActionBarLaunch",
+    ]);
+    expect(parents.filter(({ parent }) => /DayNight|\.Dark(?!ActionBar)/.test(parent ?? ""))).toEqual([]);
+    expect(
+      parents.filter(({ parent }) => parent?.startsWith("Theme.AppCompat") && !parent.includes(".Light")),
+    ).toEqual([]);
+    expect(styles).toMatch(/<item name="windowSplashScreenBackground">@android:color\/white<\/item>/);
+    // No night resources that would bring a dark theme back.
+    expect(readdirSync(join(root, ANDROID_RES)).filter((folder) => folder.includes("night"))).toEqual([]);
+    expect(plistStrings("UIUserInterfaceStyle")).toEqual(["Light"]);
+  });
+
+  it("pin one exact Google Mobile Ads SDK of the 25.4 line the AdMob plugin is built against", () => {
+    const pinned = /^\s*playServicesAdsVersion = '([^']*)'$/m.exec(read("android/variables.gradle"))?.[1];
+    expect(pinned).toMatch(/^25\.4\.\d+$/);
+  });
+
+  it("carry package.json's version as the version name and build number on both platforms", () => {
+    const code = String(versionCodeOf(packageVersion));
+    const gradle = read(ANDROID_GRADLE);
+    expect([...gradle.matchAll(/\bversionName "([^"]*)"/g)].map((match) => match[1])).toEqual([
+      packageVersion,
+    ]);
+    expect([...gradle.matchAll(/\bversionCode (\d+)/g)].map((match) => match[1])).toEqual([code]);
+    const project = read(IOS_PROJECT);
+    const settings = (name: string) =>
+      new Set([...project.matchAll(new RegExp(`\\b${name} = ([^;]*);`, "g"))].map((match) => match[1]));
+    expect(settings("MARKETING_VERSION")).toEqual(new Set([packageVersion]));
+    expect(settings("CURRENT_PROJECT_VERSION")).toEqual(new Set([code]));
+    expect(plistStrings("CFBundleShortVersionString")).toEqual(["$(MARKETING_VERSION)"]);
+    expect(plistStrings("CFBundleVersion")).toEqual(["$(CURRENT_PROJECT_VERSION)"]);
+  });
+
+  it("hold none of the template's example tests, which expect another app id", () => {
+    const leftovers = ["android/app/src/test", "android/app/src/androidTest"].filter((folder) =>
+      existsSync(join(root, folder)),
+    );
+    expect(leftovers).toEqual([]);
   });
 
   it("permit portrait only, upright and upside down", () => {

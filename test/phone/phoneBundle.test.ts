@@ -1,0 +1,80 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative, sep } from "node:path";
+import { build, type Rolldown } from "vite";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import * as registration from "../../src/platform/web/serviceWorker";
+import { isWebOnly, SERVICE_WORKER_EXPORTS } from "../../vite/phoneBundle";
+import { demoSettingsIn } from "../../vite/settings";
+
+const root = join(import.meta.dirname, "..", "..");
+const outDir = mkdtempSync(join(tmpdir(), "vellora-phone-"));
+let files: string[] = [];
+let chunks: Rolldown.OutputChunk[] = [];
+
+/** The files under the output folder, as the paths the web view asks for them by. */
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join("/"));
+}
+
+// One phone build, as npm run build:phone makes it, with settings a phone accepts.
+beforeAll(async () => {
+  vi.stubEnv("NODE_ENV", "production");
+  vi.stubEnv("VITE_OWM_BASE_URL", "https://weather.example.org");
+  vi.stubEnv("VITE_AD_SERVER_URL", "https://ads.example.org");
+  vi.stubEnv("VITE_OWM_API_KEY", "00000000000000000000000000000000");
+  const output = await build({
+    root,
+    mode: "phone",
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true },
+  });
+  const results = Array.isArray(output) ? output : [output as Rolldown.RolldownOutput];
+  chunks = results.flatMap((result) => result.output.filter((file) => file.type === "chunk"));
+  files = filesUnder(outDir);
+}, 60_000);
+
+afterAll(() => {
+  vi.unstubAllEnvs();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+describe("the phone build's bundle", () => {
+  it("holds the page, its code and the app's pictures, and nothing made for browsers alone", () => {
+    expect(files).toContain("index.html");
+    expect(files).toContain("assets/humidity.png");
+    expect(files.some((file) => /^assets\/index-[\w-]+\.js$/.test(file))).toBe(true);
+    expect(files.filter(isWebOnly)).toEqual([]);
+    const workerFiles = files.filter((file) => /^(sw\.js|workbox-.*|_headers|registerSW\.js)$/.test(file));
+    expect(workerFiles).toEqual([]);
+    const page = readFileSync(join(outDir, "index.html"), "utf8");
+    expect(page).not.toMatch(/rel="(icon|apple-touch-icon|manifest)"/);
+  });
+
+  it("links no public file that it leaves out", () => {
+    const page = readFileSync(join(outDir, "index.html"), "utf8");
+    const linked = [...page.matchAll(/(?:href|src)="\/([^"]+)"/g)].map((match) => match[1] ?? "");
+    expect(linked.filter((file) => !files.includes(file))).toEqual([]);
+  });
+
+  it("carries no code of the local services and no service worker registration", () => {
+    const modules = chunks.flatMap((chunk) => chunk.moduleIds).filter((id) => id.startsWith(root));
+    const foreign = modules
+      .map((id) => relative(root, id).split(sep).join("/"))
+      .filter((id) => id.startsWith("server/") || id === "src/platform/web/serviceWorker.ts");
+    expect(foreign).toEqual([]);
+  });
+
+  it("does not contain the demo key of .env in any file", () => {
+    const demoKey = demoSettingsIn(root).VITE_OWM_API_KEY;
+    expect(demoKey).toMatch(/^[0-9a-f]{32}$/);
+    const holding = files.filter((file) => readFileSync(join(outDir, file)).includes(demoKey ?? ""));
+    expect(holding).toEqual([]);
+  });
+
+  it("stands in for the registration with the same exports", () => {
+    expect(Object.keys(registration).sort()).toEqual([...SERVICE_WORKER_EXPORTS].sort());
+  });
+});
