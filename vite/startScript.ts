@@ -13,6 +13,18 @@ export const isAppCode = (chunk: Rolldown.OutputChunk): boolean =>
   chunk.facadeModuleId?.endsWith(`/${APP_CODE}`) === true;
 
 /**
+ * The page's preload of the app's code chunk, which its module script imports once the position
+ * is handled: fetched as the page loads, it is in by then.
+ */
+function appCodePreload(bundle: Rolldown.OutputBundle, base: string): string {
+  const app = Object.values(bundle).find(
+    (file): file is Rolldown.OutputChunk => file.type === "chunk" && isAppCode(file),
+  );
+  if (app === undefined) throw new Error(`The build has no chunk for ${APP_CODE}.`);
+  return `<link rel="modulepreload" crossorigin href="${base}${app.fileName}">`;
+}
+
+/**
  * Builds the start script on its own, with the app's settings, into one self-contained classic
  * script to inline.
  */
@@ -63,7 +75,7 @@ export function startScript(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      async handler(html) {
+      async handler(html, context) {
         if (config.command === "serve") {
           return [
             { tag: "script", attrs: { type: "module", src: `/${START_SCRIPT}` }, injectTo: "head-prepend" },
@@ -72,7 +84,8 @@ export function startScript(): Plugin {
         const code = await buildStartScript(config);
         if (code.includes("</script"))
           throw new Error(`${START_SCRIPT} built into code that would end its own tag.`);
-        return insertAfter(html, '<meta charset="utf-8" />', [`<script>${code}</script>`]);
+        const page = insertAfter(html, '<meta charset="utf-8" />', [`<script>${code}</script>`]);
+        return page.replace("</head>", `${appCodePreload(context.bundle ?? {}, config.base)}\n</head>`);
       },
     },
   };

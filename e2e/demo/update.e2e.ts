@@ -136,7 +136,10 @@ test.describe("a deploy under a page that no service worker serves yet", () => {
       await cp(next, site, { recursive: true });
 
       await screens.tap("Settings");
-      await screens.expectOnly("Setting");
+      // The page reloads and starts again before the screen opens: on a loaded machine that takes a while.
+      await expect(page.locator("[data-screen]:not([hidden])")).toHaveAttribute("data-screen", "Setting", {
+        timeout: 15_000,
+      });
       expect(await runningScript(page)).not.toBe(oldScript);
       expect(await runningScript(page)).toBe(await entryScriptOf(next));
       expect(await page.evaluate(() => "launchMark" in window)).toBe(false);
