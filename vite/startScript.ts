@@ -64,7 +64,8 @@ async function buildStartScript(config: ResolvedConfig): Promise<string> {
  * browser runs it while it is still reading the page: the position request goes out first of all,
  * and the reverse geocoder's as soon as the position is known, while the app's own code loads. The
  * policy plugin allows the script by its hash. The dev server loads it as a module of its own,
- * ahead of the app's.
+ * ahead of the app's and after Vite's client, which defines the build's names (the demo position)
+ * for the page first.
  */
 export function startScript(): Plugin {
   let config: ResolvedConfig;
@@ -78,7 +79,7 @@ export function startScript(): Plugin {
       async handler(html, context) {
         if (config.command === "serve") {
           return [
-            { tag: "script", attrs: { type: "module", src: `/${START_SCRIPT}` }, injectTo: "head-prepend" },
+            { tag: "script", attrs: { type: "module", src: `/${START_SCRIPT}` }, injectTo: "head" },
           ];
         }
         const code = await buildStartScript(config);
