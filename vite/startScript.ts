@@ -78,9 +78,7 @@ export function startScript(): Plugin {
       order: "post",
       async handler(html, context) {
         if (config.command === "serve") {
-          return [
-            { tag: "script", attrs: { type: "module", src: `/${START_SCRIPT}` }, injectTo: "head" },
-          ];
+          return [{ tag: "script", attrs: { type: "module", src: `/${START_SCRIPT}` }, injectTo: "head" }];
         }
         const code = await buildStartScript(config);
         if (code.includes("</script"))
