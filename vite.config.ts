@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import { PHONE_MODE } from "./src/config/forms.ts";
+import { appCodePreload } from "./vite/appCode.ts";
 import { compileHints } from "./vite/compileHints.ts";
 import { contentSecurityPolicy } from "./vite/contentSecurityPolicy.ts";
 import { demoPosition } from "./vite/demoPosition.ts";
@@ -35,6 +36,7 @@ export default defineConfig(({ mode }) => ({
     localServices(),
     preconnect(),
     startScript(),
+    appCodePreload(),
     contentSecurityPolicy(),
     preloadFont(),
     // A phone has its files on board: no service worker and no hosting headers there.

@@ -5,9 +5,9 @@ import { peekPosition } from "./services/prefetch";
 import { appCodeMayRun } from "./ui/startupSchedule";
 
 /**
- * The page's module script. The app's own code (./main) is a chunk of its own, which the built page
- * fetches at once (it preloads it) and which runs once the start script's geocoder request is out:
- * its evaluation holds the page's thread a while, and the position's answer must not wait for it.
+ * The page's module script. The app's own code (./main, which starts itself once imported) is a
+ * chunk of its own, which the built page fetches at once (it preloads it) and which runs once the
+ * start script's geocoder request is out: its evaluation holds the page's thread a while, and the
+ * position's answer must not wait for it.
  */
-// The app's code starts itself once imported.
 void appCodeMayRun(peekPosition()).then(() => import("./main"));

@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { isAppCode } from "./startScript.ts";
+import { isAppCode } from "./appCode.ts";
 
 /**
  * V8's explicit compile hint: a file that starts with this comment is compiled whole as it loads

@@ -1,29 +1,10 @@
 import { resolve } from "node:path";
-import { build, type Plugin, type ResolvedConfig, type Rolldown } from "vite";
+import { build, type Plugin, type ResolvedConfig } from "vite";
 import { COMPILE_WHOLE } from "./compileHints.ts";
 import { insertAfter } from "./html.ts";
 
 /** The start script's source, relative to the project root. */
 const START_SCRIPT = "src/start.ts";
-/** The app's own code, which the page's module script imports once the position is handled. */
-export const APP_CODE = "src/main.tsx";
-
-/** Whether a chunk of the build is the app's own code. */
-export const isAppCode = (chunk: Rolldown.OutputChunk): boolean =>
-  chunk.facadeModuleId?.endsWith(`/${APP_CODE}`) === true;
-
-/**
- * The page's preload of the app's code chunk, which its module script imports once the position
- * is handled: fetched as the page loads, it is in by then.
- */
-function appCodePreload(bundle: Rolldown.OutputBundle, base: string): string {
-  const app = Object.values(bundle).find(
-    (file): file is Rolldown.OutputChunk => file.type === "chunk" && isAppCode(file),
-  );
-  if (app === undefined) throw new Error(`The build has no chunk for ${APP_CODE}.`);
-  return `<link rel="modulepreload" crossorigin href="${base}${app.fileName}">`;
-}
-
 /**
  * Builds the start script on its own, with the app's settings, into one self-contained classic
  * script to inline.
@@ -76,15 +57,14 @@ export function startScript(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      async handler(html, context) {
+      async handler(html) {
         if (config.command === "serve") {
           return [{ tag: "script", attrs: { type: "module", src: `/${START_SCRIPT}` }, injectTo: "head" }];
         }
         const code = await buildStartScript(config);
         if (code.includes("</script"))
           throw new Error(`${START_SCRIPT} built into code that would end its own tag.`);
-        const page = insertAfter(html, '<meta charset="utf-8" />', [`<script>${code}</script>`]);
-        return page.replace("</head>", `${appCodePreload(context.bundle ?? {}, config.base)}\n</head>`);
+        return insertAfter(html, '<meta charset="utf-8" />', [`<script>${code}</script>`]);
       },
     },
   };

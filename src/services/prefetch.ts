@@ -40,14 +40,20 @@ export function publishPrefetch(prefetch: StartPrefetch): void {
   (globalThis as WithPrefetch)[PREFETCH_NAME] = prefetch;
 }
 
-const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+const isThenable = (value: unknown): value is Promise<never> =>
   typeof (value as { then?: unknown } | null | undefined)?.then === "function";
+
+/** What the start script left, where it is a prefetch: both of its parts promises. */
+function published(): StartPrefetch | undefined {
+  const found = (globalThis as WithPrefetch)[PREFETCH_NAME] as Partial<StartPrefetch> | undefined;
+  return isThenable(found?.position) && isThenable(found.geocoderAnswer)
+    ? (found as StartPrefetch)
+    : undefined;
+}
 
 /** The position the start script asked for, if it did, left where it is for the refresh to take. */
 export function peekPosition(): Promise<Position> | undefined {
-  const position = ((globalThis as WithPrefetch)[PREFETCH_NAME] as Partial<StartPrefetch> | undefined)
-    ?.position;
-  return isThenable(position) ? position : undefined;
+  return published()?.position;
 }
 
 /**
@@ -56,12 +62,12 @@ export function peekPosition(): Promise<Position> | undefined {
  * script) or where what is there is not one, so that the refresh then asks for everything itself.
  */
 export function takePrefetch(): StartPrefetch | undefined {
-  const holder = globalThis as WithPrefetch;
-  const found = holder[PREFETCH_NAME] as { position?: unknown; geocoderAnswer?: unknown } | undefined;
-  delete holder[PREFETCH_NAME];
-  if (!isThenable(found?.position) || !isThenable(found.geocoderAnswer)) return undefined;
+  const prefetch = published();
+  delete (globalThis as WithPrefetch)[PREFETCH_NAME];
+  if (prefetch === undefined) return undefined;
+  // Any thenable the page was left, as promises of this realm.
   return {
-    position: Promise.resolve(found.position) as StartPrefetch["position"],
-    geocoderAnswer: Promise.resolve(found.geocoderAnswer) as StartPrefetch["geocoderAnswer"],
+    position: Promise.resolve(prefetch.position),
+    geocoderAnswer: Promise.resolve(prefetch.geocoderAnswer),
   };
 }

@@ -6,7 +6,8 @@
  * 0. the app's own start in short tasks (its code's evaluation, the home screen's state, the ads'
  *    start), so that an answer that comes meanwhile waits for no long one; its code runs once the
  *    page's start script has sent the geocoder's request, or the position is slow to come;
- * 1. the first frame, at the next animation frame;
+ * 1. the first frame, at the next animation frame once the weather request is on its way (at most
+ *    FIRST_FRAME_HOLD_MS after the app's start);
  * 2. ad work (the ad SDKs' code, their requests), once the refresh has ended and the frame that
  *    shows its outcome is on screen;
  * 3. the code of the other screens, the service worker's registration and the orientation lock (a

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reloadIntoNewBuild } from "../../src/platform/web/newBuild";
-import { takeResume } from "../../src/platform/web/resume";
+import { reloadIntoNewBuild, takeResume } from "../../src/platform/web/newBuild";
 
 const page = (entry: string) =>
   `<!doctype html><head><script type="module" crossorigin src="${entry}"></script>`;

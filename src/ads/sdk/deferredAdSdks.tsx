@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import { logError } from "../../lib/log";
 import { Settled } from "../../ui/settled";
 import type { AdSdks } from "./api/adSdks";
-import type { FacebookBannerAdProps, FacebookNativeAdProps } from "./api/audienceNetwork";
+import type { AudienceNetwork, FacebookBannerAdProps, FacebookNativeAdProps } from "./api/audienceNetwork";
 import type { AdSize, BannerAd, BannerAdOptions } from "./api/googleMobileAds";
 
 /**
@@ -48,6 +48,42 @@ function deferredBanner(ad: BannerAd): DeferredBannerAd {
 }
 
 /**
+ * The Audience Network at once, while the one it stands for is still on its way in `arrival`
+ * (`pick` finds it there; `now` gives what has arrived already): every call is passed on, in the
+ * order made, once it has come, and each view draws what that one's view draws from then on,
+ * nothing before.
+ */
+export function deferredAudienceNetwork<T>(
+  arrival: Promise<T>,
+  now: () => T | undefined,
+  pick: (arrived: T) => AudienceNetwork,
+): AudienceNetwork {
+  const view =
+    <P extends object>(draw: (sdk: AudienceNetwork, props: P) => ComponentChildren) =>
+    (props: P) => (
+      <Settled promise={arrival} now={now()}>
+        {(arrived) => arrived !== undefined && draw(pick(arrived), props)}
+      </Settled>
+    );
+  return {
+    init: (settings) => arrival.then((arrived) => pick(arrived).init(settings)),
+    interstitialAd: {
+      loadInterstitialAd: (request) =>
+        arrival.then((arrived) => pick(arrived).interstitialAd.loadInterstitialAd(request)),
+      // Before it is there, no interstitial can have loaded.
+      showInterstitialAd: () => {
+        const arrived = now();
+        return arrived === undefined
+          ? Promise.resolve(false)
+          : pick(arrived).interstitialAd.showInterstitialAd();
+      },
+    },
+    NativeAdView: view((sdk, props: FacebookNativeAdProps) => <sdk.NativeAdView {...props} />),
+    BannerAdView: view((sdk, props: FacebookBannerAdProps) => <sdk.BannerAdView {...props} />),
+  };
+}
+
+/**
  * The advertising SDKs at once, while their code arrives as a chunk of its own: every call is passed
  * on, in the order it was made, once `load` has answered, and each view draws what the arrived SDK's
  * view draws from then on (a banner's empty box before). A chunk that fails to load is logged, and no
@@ -89,10 +125,6 @@ export function deferredAdSdks(load: () => Promise<AdSdks>): AdSdks {
     );
   }
 
-  const NativeAdView = (props: FacebookNativeAdProps) =>
-    withSdks((loaded) => <loaded.audienceNetwork.NativeAdView {...props} />);
-  const BannerAdView = (props: FacebookBannerAdProps) =>
-    withSdks((loaded) => <loaded.audienceNetwork.BannerAdView {...props} />);
   const InterstitialLayer = () => withSdks((loaded) => <loaded.fullScreen.InterstitialLayer />);
 
   return {
@@ -104,18 +136,12 @@ export function deferredAdSdks(load: () => Promise<AdSdks>): AdSdks {
       createBannerAd: (options) => new DeferredBannerAd(options, sdks, arrived),
       AdWidget,
     },
-    audienceNetwork: {
-      init: (settings) => sdks.then((loaded) => loaded.audienceNetwork.init(settings)),
-      interstitialAd: {
-        loadInterstitialAd: (request) =>
-          sdks.then((loaded) => loaded.audienceNetwork.interstitialAd.loadInterstitialAd(request)),
-        // Before the SDK is there, no interstitial can have loaded.
-        showInterstitialAd: () =>
-          arrived?.audienceNetwork.interstitialAd.showInterstitialAd() ?? Promise.resolve(false),
-      },
-      NativeAdView,
-      BannerAdView,
-    },
+    // On the same arrival as the other SDK's calls, so that all reach the SDKs in the order made.
+    audienceNetwork: deferredAudienceNetwork(
+      sdks,
+      () => arrived,
+      (loaded) => loaded.audienceNetwork,
+    ),
     fullScreen: {
       InterstitialLayer,
       closeInterstitial: () => arrived?.fullScreen.closeInterstitial() ?? false,

@@ -5,8 +5,8 @@
  * screen the user asked for, so that the new page opens it.
  */
 
-import { RESUME_KEY, session } from "./resume";
-
+/** What the page that reloaded asked the next page to open. */
+const RESUME_KEY = "vellora.resumeAfterNewBuild";
 /** When the page last reloaded for this; a second time soon after would be a loop. */
 const RELOADED_AT_KEY = "vellora.reloadedForNewBuildAt";
 const NO_SECOND_RELOAD_MS = 60_000;
@@ -30,6 +30,15 @@ async function hostHasNewBuild(): Promise<boolean> {
   }
 }
 
+/** sessionStorage, or undefined where the browser refuses it (some private modes). */
+export function session(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * After a load of the app's own code failed: reloads into the host's newer build, keeping
  * `resume` for the next page, and resolves true; resolves false where there is no newer build, or
@@ -45,4 +54,12 @@ export async function reloadIntoNewBuild(resume: string): Promise<boolean> {
   storage.setItem(RESUME_KEY, resume);
   location.reload();
   return true;
+}
+
+/** What the page before a reload into a new build asked this one to open, taken once. */
+export function takeResume(): string | undefined {
+  const storage = session();
+  const resume = storage?.getItem(RESUME_KEY) ?? undefined;
+  storage?.removeItem(RESUME_KEY);
+  return resume === "" ? undefined : resume;
 }

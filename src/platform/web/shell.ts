@@ -1,6 +1,5 @@
 import type { AppShell } from "../types";
-import { reloadIntoNewBuild } from "./newBuild";
-import { takeResume } from "./resume";
+import { reloadIntoNewBuild, takeResume } from "./newBuild";
 
 /**
  * How many history entries of our own sit above the page's entry. A Back leaves one of them, and

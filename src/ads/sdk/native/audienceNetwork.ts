@@ -1,6 +1,4 @@
-import { type FunctionComponent, h } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { Settled } from "../../../ui/settled";
 import type { AdFailure } from "../adServer";
 import type { AdSdkSettings } from "../api/adSdks";
 import {
@@ -14,6 +12,7 @@ import {
   NativeAdResult,
 } from "../api/audienceNetwork";
 import { errorArguments } from "../audienceNetwork";
+import { deferredAudienceNetwork } from "../deferredAdSdks";
 import { EventQueue } from "../eventQueue";
 import type { ConsentOutcome } from "./consent";
 
@@ -45,26 +44,11 @@ function withConsent(
     (outcome) => (known = outcome.canRequestAds ? allowed : refused),
     () => (known = refused),
   );
-  const view =
-    <P extends object>(pick: (sdk: AudienceNetwork) => FunctionComponent<P>) =>
-    (props: P) =>
-      h(Settled<AudienceNetwork>, {
-        promise: chosen,
-        now: known,
-        children: (sdk: AudienceNetwork | undefined) => (sdk === undefined ? null : h(pick(sdk), props)),
-      });
-  return {
-    init: (settings) => {
-      void refused.init(settings);
-      return allowed.init(settings);
-    },
-    interstitialAd: {
-      loadInterstitialAd: (request) => chosen.then((sdk) => sdk.interstitialAd.loadInterstitialAd(request)),
-      showInterstitialAd: () => known?.interstitialAd.showInterstitialAd() ?? Promise.resolve(false),
-    },
-    NativeAdView: view((sdk) => sdk.NativeAdView),
-    BannerAdView: view((sdk) => sdk.BannerAdView),
-  };
+  return deferredAudienceNetwork(
+    chosen,
+    () => known,
+    (sdk) => sdk,
+  );
 }
 
 /**
