@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer, type Server } from "node:http";
 import { isSameOriginPath } from "../src/config/forms.ts";
 import { testAdService } from "./ads.ts";
+import { setSecurityHeaders } from "./securityHeaders.ts";
 import { weatherService } from "./weather.ts";
 
 export type Next = (error?: unknown) => void;
@@ -23,6 +24,7 @@ function targetOf(request: IncomingMessage): URL | undefined {
 }
 
 function refuseMalformedTarget(response: ServerResponse): void {
+  setSecurityHeaders(response);
   response.writeHead(400, { "Content-Type": "text/plain; charset=utf-8" });
   response.end("The request's target is not a valid address.");
 }
@@ -45,8 +47,9 @@ export function refuseMalformedTargets(server: Server): void {
 }
 
 /**
- * The services the app talks to when no real ones are configured, mounted under their prefixes. A
- * request whose target is no address at all is answered 400.
+ * The services the app talks to when no real ones are configured, mounted under their prefixes,
+ * with the headers the app's own files get. A request whose target is no address at all is
+ * answered 400.
  */
 export function localServices(services: readonly LocalService[]): Middleware {
   return (request, response, next) => {
@@ -63,6 +66,7 @@ export function localServices(services: readonly LocalService[]): Middleware {
       return;
     }
     const local = new URL(url.pathname.slice(service.prefix.length) + url.search, "http://localhost");
+    setSecurityHeaders(response);
     Promise.resolve(service.handle(request, response, local)).catch(next);
   };
 }
@@ -92,6 +96,7 @@ export function startLocalServer(services: readonly LocalService[], port = 0): P
   const middleware = localServices(services);
   const server = createServer((request, response) =>
     middleware(request, response, (error) => {
+      setSecurityHeaders(response);
       response.statusCode = error === undefined ? 404 : 500;
       response.end();
     }),

@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
+import { SECURITY_HEADERS, setSecurityHeaders } from "../server/securityHeaders.ts";
 import { SERVICE_WORKER_FILE } from "../src/platform/web/serviceWorkerFile.ts";
 
 /** The file that Netlify and Cloudflare Pages read response headers from, at the root of dist/. */
@@ -46,14 +47,18 @@ function manifestPath(html: string): string | undefined {
  * The headers a static host should send. Hashed files never change under their names, so they are
  * kept for a year; the page, the manifest and the worker keep their names across builds, so they
  * are asked again each time. Every path gets the page's policy as a header, with the one directive
- * a meta tag cannot carry: no other site may frame it. Every path, since a host answers the page
- * itself to any path it has no file for; on a file the policy does nothing. Files copied from
+ * a meta tag cannot carry: no other site may frame it, and the headers the local services send
+ * too (no sniffing, the referrer, the features). Every path, since a host answers the page itself
+ * to any path it has no file for; on a file the policy does nothing. Files copied from
  * public/ keep their names too and get the host's own default, which revalidates.
  */
 export function hostingRules({ page, html, hashedFiles }: BuiltSite): HeaderRule[] {
   const everyPath = {
     path: "/*",
-    headers: { "Content-Security-Policy": `${pagePolicy(html)}; frame-ancestors 'none'` },
+    headers: {
+      "Content-Security-Policy": `${pagePolicy(html)}; frame-ancestors 'none'`,
+      ...SECURITY_HEADERS,
+    },
   };
   const pagePaths = page === "index.html" ? ["/", "/index.html"] : [`/${page}`];
   const revalidated = [manifestPath(html), `/${SERVICE_WORKER_FILE}`].filter((path) => path !== undefined);
@@ -102,7 +107,8 @@ export function headersFor(rules: readonly HeaderRule[], pathname: string): Reco
 /**
  * Writes dist/_headers at the end of the build, from the finished page and the list of hashed
  * files, and has `vite preview` send the same headers, so what the browser tests see is what a
- * host sends. The preview reads the file on each request, as it reads the files it serves.
+ * host sends. The preview reads the file on each request, as it reads the files it serves. The dev
+ * server sends the headers that need no build (it keeps no policy: hot reload needs inline code).
  */
 export function hostingHeaders(): Plugin {
   let assetsDir = "assets";
@@ -121,6 +127,12 @@ export function hostingHeaders(): Plugin {
       const hashedFiles = Object.keys(bundle).filter((name) => name.startsWith(`${assetsDir}/`));
       const rules = hostingRules({ page: page.fileName, html: String(page.source), hashedFiles });
       writeFileSync(join(output.dir ?? "dist", HEADERS_FILE), formatHeaders(rules));
+    },
+    configureServer(server) {
+      server.middlewares.use((_request, response, next) => {
+        setSecurityHeaders(response);
+        next();
+      });
     },
     configurePreviewServer(server) {
       const file = resolve(server.config.root, server.config.build.outDir, HEADERS_FILE);

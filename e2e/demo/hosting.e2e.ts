@@ -1,3 +1,4 @@
+import { SECURITY_HEADERS } from "../../server/securityHeaders.ts";
 import { expect, test } from "../fixtures";
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
@@ -47,5 +48,56 @@ test.describe("hosting headers", () => {
     await expect
       .poll(() => refusals.filter((text) => text.includes("frame-ancestors 'none'")).length)
       .toBe(2);
+  });
+
+  test("every path sends the security headers, and the page may use the position and no other feature", async ({
+    request,
+    page,
+  }) => {
+    const html = await (await request.get("/")).text();
+    const chunk = /[`"](\/assets\/index-[\w-]+\.js)[`"]/.exec(html)?.[1];
+    expect(chunk).toBeDefined();
+    const wanted = Object.fromEntries(
+      Object.entries(SECURITY_HEADERS).map(([name, value]) => [name.toLowerCase(), value]),
+    );
+    const paths = [
+      "/",
+      `${chunk}`,
+      "/sw.js",
+      "/no/such/path",
+      "/assets/humidity.png",
+      // The local services, answering and refusing.
+      "/owm/data/2.5/weather?lat=1.0&lon=2.0",
+      "/test-ads/ad?format=none",
+    ];
+    for (const path of paths) {
+      const headers = (await request.get(path)).headers();
+      const sent = Object.fromEntries(Object.keys(wanted).map((name) => [name, headers[name]]));
+      expect(sent, path).toEqual(wanted);
+    }
+
+    const warnings: string[] = [];
+    page.on("console", (message) => warnings.push(message.text()));
+    await page.goto("/");
+    const allowed = await page.evaluate(() => {
+      // Chromium's view of the page's Permissions-Policy.
+      const policy = (document as Document & { featurePolicy: { allowsFeature(name: string): boolean } })
+        .featurePolicy;
+      return Object.fromEntries(
+        ["geolocation", "camera", "microphone", "payment", "usb"].map((name) => [
+          name,
+          policy.allowsFeature(name),
+        ]),
+      );
+    });
+    expect(allowed).toEqual({
+      geolocation: true,
+      camera: false,
+      microphone: false,
+      payment: false,
+      usb: false,
+    });
+    // Chromium warns of each feature name it does not know, which then turns nothing off.
+    expect(warnings.filter((text) => text.includes("Permissions-Policy"))).toEqual([]);
   });
 });

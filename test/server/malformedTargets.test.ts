@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { createServer, preview } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import { defaultServices, startLocalServer } from "../../server/index.ts";
+import { SECURITY_HEADERS } from "../../server/securityHeaders.ts";
 
 /** Targets no address can be made of; each one used to throw where the URL was built. */
 const MALFORMED = ["http://[", "http://a:99999/", "http://%/", "http://[::1/", "http://a%00b/"];
@@ -71,11 +72,28 @@ const HOSTS: [string, () => Promise<number>][] = [
   ],
 ];
 
-describe.each(HOSTS)("%s, sent a request whose target is no address", (_, start) => {
-  it("answers 400 to each and goes on serving", { timeout: 30_000 }, async () => {
+describe.each(HOSTS)("%s", (_, start) => {
+  it("answers 400 to each target that is no address, and goes on serving", { timeout: 30_000 }, async () => {
     const port = await start();
     for (const target of MALFORMED)
       expect(await statusOf(port, target), target).toBe("HTTP/1.1 400 Bad Request");
     expect(await statusOf(port, geocoderPath)).toBe("HTTP/1.1 200 OK");
+  });
+
+  it("sends the app's own security headers with every answer of a service", { timeout: 30_000 }, async () => {
+    const port = await start();
+    const wanted = Object.fromEntries(
+      Object.entries(SECURITY_HEADERS).map(([name, value]) => [name.toLowerCase(), value]),
+    );
+    // An answer, a refusal of the key and one of the method.
+    for (const [path, method] of [
+      [geocoderPath, "GET"],
+      ["/owm/data/2.5/weather?lat=1.0&lon=2.0", "POST"],
+      ["/owm/geo/1.0/reverse", "DELETE"],
+    ]) {
+      const { headers } = await fetch(`http://127.0.0.1:${port}${path}`, { method });
+      const sent = Object.fromEntries(Object.keys(wanted).map((name) => [name, headers.get(name)]));
+      expect(sent, `${method} ${path}`).toEqual(wanted);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { SECURITY_HEADERS } from "../../server/securityHeaders.ts";
 import { formatHeaders, headersFor, hostingRules, parseHeaders } from "../../vite/hostingHeaders.ts";
 
 const POLICY = "default-src 'self'; img-src 'self' data:; connect-src 'self' https://api.example.com";
@@ -33,10 +34,11 @@ describe("the hosting headers of a build", () => {
     },
     // Copied from public/: the host's own default, whatever folder it sits in.
     { path: "/assets/humidity.png", cache: undefined, policy: `${POLICY}; frame-ancestors 'none'` },
-  ])("$path: Cache-Control $cache", ({ path, cache, policy }) => {
+  ])("$path: Cache-Control $cache, the policy and the security headers", ({ path, cache, policy }) => {
     const headers = headersFor(rules, path);
     expect(headers["Cache-Control"]).toBe(cache);
     expect(headers["Content-Security-Policy"]).toBe(policy);
+    expect(headers).toMatchObject(SECURITY_HEADERS);
   });
 
   it("reads back from the _headers text it writes, colons in values and all", () => {
