@@ -1,6 +1,6 @@
 // Draws the app's pictures into public/assets/ from the Meteocons weather icons (MIT) and one
 // Material Design icon (Apache-2.0), and writes their licences and a list of sources beside them.
-// Run again after changing the table below: node scripts/rasterise-icons.mjs
+// Run again after changing the table below: npm run icons
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";

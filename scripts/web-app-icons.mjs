@@ -1,7 +1,6 @@
 // Draws the web app's icons into public/ from the app's own artwork, resources/icon.svg, the same
 // source as the phone's launcher icons, and the browser tab's icon from resources/favicon.svg.
-// Run again after changing the artwork:
-// node scripts/web-app-icons.mjs
+// Run again after changing the artwork: npm run icons:web
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
