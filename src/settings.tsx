@@ -56,13 +56,15 @@ export class _SettingState extends State<Setting> {
     const open = (url: string) => () => void this._launchInWebViewWithJavaScript(url);
     return (
       <div class="page settings-page" style={{ ...safeAreaPadding, fontFamily: PLATFORM_FONT }}>
+        {/* The title comes first, where the focus lands, so that Tab reaches Back next; the bar
+            still draws Back at its start. */}
         <header class="app-bar">
-          <button type="button" class="app-bar-back" aria-label="Back" onClick={() => navigator.pop()}>
-            <BackArrowIcon color="#fff" />
-          </button>
           <h1 class="app-bar-title" tabIndex={-1} data-autofocus>
             Settings
           </h1>
+          <button type="button" class="app-bar-back" aria-label="Back" onClick={() => navigator.pop()}>
+            <BackArrowIcon color="#fff" />
+          </button>
         </header>
         <div class="settings-column">
           <div class="banner-slot">

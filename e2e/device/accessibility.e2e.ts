@@ -29,7 +29,7 @@ async function accessibilityFaults(page: Page): Promise<string[]> {
 
 const focused = (page: Page) => page.locator(":focus");
 
-/** The focused control shows the two-tone ring: dark outside, white inside. */
+/** The focused control shows the ring: a dark outline with white on either side. */
 async function expectFocusRing(control: Locator): Promise<void> {
   await expect(control).toBeFocused();
   const ring = await control.evaluate((element) => {
@@ -116,10 +116,14 @@ test.describe("accessibility", () => {
     await page.keyboard.press("Enter");
     await screens.expectOnly("Setting");
     await expect(focused(page)).toHaveText("Settings");
+    // Back comes first, as on the other screens, though the title before it has the focus.
+    const back = screens.settings.getByRole("button", { name: "Back" });
+    await page.keyboard.press("Tab");
+    await expectFocusRing(back);
     await page.keyboard.press("Tab");
     await expectFocusRing(screens.settings.getByRole("button", { name: "Privacy Policy" }));
     await page.keyboard.press("Shift+Tab");
-    await expect(screens.settings.getByRole("button", { name: "Back" })).toBeFocused();
+    await expect(back).toBeFocused();
     await page.keyboard.press("Enter");
     await screens.expectOnly("HomeScreen");
     await expectFocusRing(home("Settings"));

@@ -1,4 +1,5 @@
 import type { AppShell } from "../types";
+import { listenForEscape } from "./escapeKey";
 import { reloadIntoNewBuild, takeResume } from "./newBuild";
 
 /**
@@ -27,7 +28,10 @@ function refillBackTrap(upTo = BACK_TRAP_DEPTH): void {
   }
 }
 
-/** The browser window: the Screen Orientation API, history's Back, and leaving our history entries. */
+/**
+ * The browser window: the Screen Orientation API, history's Back and the Escape key, and leaving
+ * our history entries.
+ */
 export class WebShell implements AppShell {
   /** A browser window can stay wider than tall, whatever the lock answers. */
   readonly canLockPortrait = false;
@@ -44,7 +48,7 @@ export class WebShell implements AppShell {
 
   /**
    * Each Back leaves one of our own entries and lands on the next; the entries are put back after
-   * it. Nothing is put once leaving has begun.
+   * it. Nothing is put once leaving has begun. Escape is a Back that leaves no entry.
    */
   listenForBack(onBack: () => void): void {
     // One entry at once catches the first Back; the others follow one a task, since each entry
@@ -62,6 +66,9 @@ export class WebShell implements AppShell {
       if (this.#leaving) return;
       refillBackTrap();
       onBack();
+    });
+    listenForEscape(() => {
+      if (!this.#leaving) onBack();
     });
   }
 

@@ -13,7 +13,8 @@ export function BannerCreative({
   onClick: () => void;
 }) {
   return (
-    <button type="button" class="ad-banner__creative" onClick={onClick}>
+    // The banner's box clips whatever lies outside it, so the focus ring is drawn inside.
+    <button type="button" class="ad-banner__creative focus-ring-inside" onClick={onClick}>
       <img class="ad-banner__image" src={creative.image} alt="" onLoad={onImageLoad} onError={onImageError} />
       <span class="ad-banner__text">
         <span class="ad-badge">Test ad</span>
