@@ -6,7 +6,7 @@ import { benchDir } from "./lib/paths.mjs";
  * The steps, in order: scripts in bench/ that print their figures and end with one "summary: …"
  * or "failed: …" line (lib/step.mjs writes it). Adding a benchmark is one more name here.
  */
-const STEPS = ["bundleSize.mjs", "timeToHumidity.mjs", "lighthouse.mjs", "memory.mjs"];
+const STEPS = ["bundleSize.mjs", "timeToHumidity.mjs", "lighthouse.mjs", "memory.mjs", "firstVisit.mjs"];
 
 /** Runs one step in its own process, passing its output through, and returns its last verdict. */
 function runStep(file) {

@@ -1,4 +1,4 @@
-// Draws the app's pictures into public/assets/ from the Meteocons weather icons (MIT) and one
+// Draws the app's pictures into src/assets/ from the Meteocons weather icons (MIT) and one
 // Material Design icon (Apache-2.0), and writes their licences and a list of sources beside them.
 // Run again after changing the table below: npm run icons
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -11,7 +11,7 @@ import { drawnPng } from "./png.mjs";
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const out = join(root, "public", "assets");
+const out = join(root, "src", "assets");
 const meteocons = dirname(require.resolve("@bybas/weather-icons/package.json"));
 const materialIcons = dirname(require.resolve("@mdi/js/package.json"));
 
@@ -173,6 +173,11 @@ const readme = [
   "`LICENSE-meteocons.txt`) and Material Design Icons by Pictogrammers (Apache-2.0,",
   "`LICENSE-materialdesignicons.txt`, full text in `LICENSE-apache-2.0.txt`), at three times the largest box each is drawn in on the",
   "360 × 640 design screen. Change the script and run it again rather than editing these files.",
+  "",
+  "The screens and the page import them, so the build names each with a hash of its content",
+  "(`/assets/humidity-<hash>.png`): a changed picture gets a new address, which every cache asks for anew.",
+  "`favicon.png`, the browser tab's icon, is our own artwork, drawn from `resources/favicon.svg` by",
+  "`scripts/web-app-icons.mjs`.",
   "",
   ...table([
     ["File", "Pixels", "Shown as", "Drawn from"],

@@ -1,5 +1,6 @@
 // Draws the web app's icons into public/ from the app's own artwork, resources/icon.svg, the same
-// source as the phone's launcher icons, and the browser tab's icon from resources/favicon.svg.
+// source as the phone's launcher icons, and the browser tab's icon from resources/favicon.svg into
+// src/assets/, where the page imports it, so that its address carries a hash of its content.
 // Run again after changing the artwork: npm run icons:web
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -34,13 +35,13 @@ const icons = [
   { file: "apple-touch-icon.png", size: 180, svg: artwork },
   // A PNG, not the SVG itself: the browser draws an SVG icon on the page's own thread, a whole
   // document of its own, in the middle of start-up. 48 pixels serve a 16-pixel tab at 3×.
-  { file: "favicon.png", size: 48, svg: favicon },
+  { file: "favicon.png", size: 48, svg: favicon, folder: join("src", "assets") },
 ];
 
-for (const { file, size, svg } of icons) {
+for (const { file, size, svg, folder = "public" } of icons) {
   const png = drawnPng(svg, size);
-  const path = join(root, "public", file);
+  const path = join(root, folder, file);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, png);
 }
-console.log(`${icons.length} web app icons written to public/`);
+console.log(`${icons.length} web app icons written to public/ and src/assets/`);

@@ -3,6 +3,10 @@ import { PacedScreenState } from "./ads/pacedScreenState";
 import { pacingStep } from "./ads/pacing";
 import { adSdks } from "./ads/sdk";
 import { AdMobBannerSlot, NativeAdSlot } from "./ads/slots";
+import humidityPicture from "./assets/humidity.png";
+import settingPicture from "./assets/setting.png";
+import thermometerPicture from "./assets/thermometer.png";
+import windyPicture from "./assets/windy.png";
 import { config } from "./config/config";
 import { type Lazy, lazy } from "./lib/lazy";
 import { log, logError } from "./lib/log";
@@ -256,7 +260,7 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
               )}
               <p class="humidity-caption">Current</p>
             </div>
-            <img src="assets/humidity.png" alt="" />
+            <img src={humidityPicture} alt="" />
           </section>
           <div class="home-native-slot">
             <NativeAdSlot />
@@ -265,7 +269,7 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
           <nav class="home-buttons">
             <HomeButton
               label="Outdoor conditions"
-              image="assets/thermometer.png"
+              image={thermometerPicture}
               inset={7}
               fit="fill"
               inert={humidity === undefined}
@@ -273,14 +277,14 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
             />
             <HomeButton
               label="Wind map"
-              image="assets/windy.png"
+              image={windyPicture}
               inset={8}
               fit="fill"
               onTap={() => this.#openWindMap()}
             />
             <HomeButton
               label="Settings"
-              image="assets/setting.png"
+              image={settingPicture}
               inset={7}
               fit="cover"
               onTap={() => this.#openSettings()}

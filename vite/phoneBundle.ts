@@ -3,19 +3,13 @@ import { join, relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 
 /**
- * Files of public/ that only a browser asks for: the favicons, the web manifest and its icons, and
- * robots.txt. A phone shows the launcher icons of the native projects instead, and no crawler or
- * install prompt ever sees the page there.
+ * Files of public/ that only a browser asks for: the Apple touch icon, the web manifest and its
+ * icons, and robots.txt. A phone shows the launcher icons of the native projects instead, and no
+ * crawler or install prompt ever sees the page there.
  */
-export const WEB_ONLY_PUBLIC_FILES = [
-  "favicon.png",
-  "apple-touch-icon.png",
-  "manifest.webmanifest",
-  "robots.txt",
-  "icons/",
-];
+export const WEB_ONLY_PUBLIC_FILES = ["apple-touch-icon.png", "manifest.webmanifest", "robots.txt", "icons/"];
 
-/** The page's links to those files, which a phone would ask for in vain. */
+/** The page's links to those files and to the tab's icon, which a phone would ask for in vain. */
 const WEB_ONLY_LINK = /\n\s*<link rel="(?:icon|apple-touch-icon|manifest)"[^>]*>/g;
 
 /** The module that registers the service worker, which a phone has no use for. */
@@ -38,9 +32,10 @@ function filesIn(folder: string): string[] {
 
 /**
  * The phone build's bundle holds what the native shell runs and nothing made for browsers: of
- * public/, what the app itself shows (its pictures and their licences), and in place of the
- * worker's registration a stand-in that does nothing, so the phone never loads that code. The
- * phone build also leaves out the worker and the hosting headers (vite.config.ts).
+ * public/, what is not web-only (the pictures the app shows are imported, so they come with the
+ * code), and in place of the worker's registration a stand-in that does nothing, so the phone
+ * never loads that code. The phone build also leaves out the worker and the hosting headers
+ * (vite.config.ts).
  */
 export function phoneBundle(): Plugin {
   let publicDir = "";
@@ -70,6 +65,7 @@ export function phoneBundle(): Plugin {
         this.emitFile({ type: "asset", fileName: file, source: readFileSync(join(publicDir, file)) });
       }
     },
-    transformIndexHtml: (html) => html.replace(WEB_ONLY_LINK, ""),
+    // Before Vite reads the page for the files it links, so the tab's icon is not emitted at all.
+    transformIndexHtml: { order: "pre", handler: (html) => html.replace(WEB_ONLY_LINK, "") },
   };
 }

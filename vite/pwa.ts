@@ -119,10 +119,14 @@ function browserFilesOnly(): { plugin: Plugin; filter: ManifestTransform } {
  * old entries only when it activates, when no old page is left to ask for them. skipWaiting would
  * swap the worker under an open page whose lazily loaded chunks are then gone from cache and host.
  *
- * Every entry carries a revision (no dontCacheBustURLsMatching): the plugin's default treats all
- * of /assets/ as hashed, but the pictures copied from public/assets keep their names, and a changed
- * picture would then never reach the cache. An unchanged file keeps its revision and is not fetched
- * again.
+ * What the page has already fetched, the worker takes from the HTTP cache, so a first visit
+ * downloads each file once, the page aside (see below). Workbox fetches an entry with a revision past that cache ("reload")
+ * and one without through it. The files Vite writes under its assets folder carry a hash of their
+ * content in their names (the pictures too: the screens and the page import them), so they go in
+ * without a revision, by the plugin's default dontCacheBustURLsMatching; the hosting headers keep
+ * them as immutable. Only the files that keep their names carry a revision: the page, the manifest
+ * and public/'s icons; the worker must store this build's page, so it asks the host for it again.
+ * An entry already in the cache under its key is not fetched again.
  *
  * The app registers the worker itself once its start-up is over (src/platform/web/serviceWorker.ts),
  * so the plugin injects no script and, as public/manifest.webmanifest is the manifest, writes none.
@@ -135,7 +139,6 @@ function serviceWorker(browserFiles: ManifestTransform): PluginOption {
     workbox: {
       globPatterns: APP_SHELL,
       manifestTransforms: [browserFiles],
-      dontCacheBustURLsMatching: undefined,
       navigateFallback: "index.html",
       navigateFallbackAllowlist: [APP_PAGE],
       runtimeCaching: [],

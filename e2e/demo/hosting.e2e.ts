@@ -9,20 +9,22 @@ test.describe("hosting headers", () => {
   }) => {
     const page = await request.get("/");
     const html = await page.text();
-    // The page's own tags for the entry chunk and its style sheet.
+    // The page's own tags for the entry chunk, its style sheet and the home screen's first picture.
     const script = /[`"]\/(assets\/index-[\w-]+\.js)[`"]/.exec(html)?.[1];
     const sheet = /[`"]\/(assets\/index-[\w-]+\.css)[`"]/.exec(html)?.[1];
+    const picture = /"\/(assets\/humidity-[\w-]+\.png)"/.exec(html)?.[1];
     expect(script).toMatch(/^assets\/index-[\w-]+\.js$/);
     expect(sheet).toMatch(/^assets\/index-[\w-]+\.css$/);
+    expect(picture).toMatch(/^assets\/humidity-[\w-]+\.png$/);
 
     const cacheControl = (paths: string[]) =>
       Promise.all(paths.map(async (path) => [path, (await request.get(path)).headers()["cache-control"]]));
-    const hashed = [`/${script}`, `/${sheet}`];
+    const hashed = [`/${script}`, `/${sheet}`, `/${picture}`];
     expect(await cacheControl(hashed)).toEqual(hashed.map((path) => [path, IMMUTABLE]));
     const named = ["/", "/index.html", "/manifest.webmanifest", "/sw.js"];
     expect(await cacheControl(named)).toEqual(named.map((path) => [path, "no-cache"]));
-    // Copied from public/ under their own names, even inside assets/: never immutable.
-    const copied = await cacheControl(["/assets/humidity.png", "/icons/icon-192.png", "/favicon.png"]);
+    // Copied from public/ under their own names: never immutable.
+    const copied = await cacheControl(["/icons/icon-192.png", "/apple-touch-icon.png"]);
     expect(copied.filter(([, value]) => value?.includes("immutable"))).toEqual([]);
   });
 

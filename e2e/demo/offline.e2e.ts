@@ -55,7 +55,8 @@ test.describe("a later visit without a network", () => {
     await page.screenshot({ path: "test-results/screens/offline-alert.png" });
 
     // The whole shell came from the worker: code, styles, the Lato face and the pictures.
-    expect(fromCache).toEqual(expect.arrayContaining(["/", "/assets/humidity.png"]));
+    expect(fromCache).toContain("/");
+    expect(fromCache.some((path) => /^\/assets\/humidity-[\w-]+\.png$/.test(path))).toBe(true);
     expect(fromCache.some((path) => /^\/assets\/index-[\w-]+\.js$/.test(path))).toBe(true);
     expect(fromCache.some((path) => /^\/assets\/index-[\w-]+\.css$/.test(path))).toBe(true);
     expect(fromCache.some((path) => path.endsWith(".woff2"))).toBe(true);

@@ -44,7 +44,10 @@ test.describe("app shell", () => {
   test("ships a real favicon and robots.txt", async ({ request }) => {
     const robots = await request.get("/robots.txt");
     expect(await robots.text()).toContain("User-agent");
-    const icon = await request.get("/favicon.png");
+    const page = await (await request.get("/")).text();
+    const favicon = /<link rel="icon"[^>]* href="([^"]+)"/.exec(page)?.[1];
+    expect(favicon).toMatch(/^\/assets\/favicon-[\w-]+\.png$/);
+    const icon = await request.get(favicon ?? "");
     expect(icon.headers()["content-type"]).toContain("image/png");
   });
 });

@@ -5,6 +5,9 @@ import { routeWeatherService, SAMPLE_WEATHER } from "../weather";
 
 const STORE_URL = "https://play.google.com/store/apps/details?id=app.vellora";
 
+/** The address a build gives a picture of src/assets: its name with a hash of its content. */
+const hashedPicture = (name: string) => new RegExp(`^/assets/${name}-[\\w-]{8}\\.png$`);
+
 async function openOutdoor(page: Page, weather: unknown = SAMPLE_WEATHER) {
   await routeWeatherService(page, { weather: { json: weather } });
   await page.goto("/");
@@ -22,7 +25,7 @@ test.describe("outdoor conditions", () => {
     await expect(outdoor.locator(".condition-name")).toHaveText("Clouds");
     await expect(outdoor.locator(".condition-picture")).toHaveAttribute(
       "src",
-      "assets/weather_state_02d.png",
+      hashedPicture("weather_state_02d"),
     );
     await expect(outdoor.locator(".temperature-line")).toHaveText("27°C");
     await expect(outdoor.locator(".summary-row")).toHaveText("3.6 m/s57 %");
@@ -66,7 +69,7 @@ test.describe("outdoor conditions", () => {
     await expect(outdoor.locator(".tile").nth(3)).toHaveText("Cloudy– %");
     await expect(outdoor.locator(".condition-picture")).toHaveAttribute(
       "src",
-      "assets/weather_state_none.png",
+      hashedPicture("weather_state_none"),
     );
     expect(await outdoor.textContent()).not.toContain("null");
   });

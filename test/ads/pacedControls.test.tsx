@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Constant } from "../../src/ads/constant";
 import { adSdks } from "../../src/ads/sdk";
 import { HomeScreen } from "../../src/HomeScreen";
@@ -18,6 +18,12 @@ afterEach(() => {
 
 // Ad loads go to the network; here there is none.
 withoutNetwork();
+
+// The other screens' code (pictures included) loads on first use: here once, ahead of the taps, so
+// no wait below for a screen to open also waits for a first import on a busy machine.
+beforeAll(() =>
+  Promise.all([import("../../src/out_door"), import("../../src/settings"), import("../../src/exit")]),
+);
 
 /** The app's screens as the user meets them, over a home screen whose humidity has arrived. */
 async function openApp() {

@@ -3,7 +3,9 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { getIconData } from "../../src/outdoor/conditionIcons";
 
-const NOT_AVAILABLE = "assets/weather_state_none.png";
+// Vite gives an imported picture the address of its source file here, and a hashed name in a build.
+const picture = (name: string) => `/src/assets/weather_state_${name}.png`;
+const NOT_AVAILABLE = picture("none");
 
 describe("getIconData", () => {
   it.each(
@@ -11,14 +13,14 @@ describe("getIconData", () => {
       ["d", "n"].map((time) => ({ code: `${condition}${time}` })),
     ),
   )("gives $code its own picture", ({ code }) => {
-    expect(getIconData(code)).toBe(`assets/weather_state_${code}.png`);
+    expect(getIconData(code)).toBe(picture(code));
   });
 
   it.each([
-    { code: "50d", picture: "assets/weather_state_02d.png" },
-    { code: "50n", picture: "assets/weather_state_02n.png" },
-  ])("gives mist $code the few-clouds picture", ({ code, picture }) => {
-    expect(getIconData(code)).toBe(picture);
+    { code: "50d", borrowed: "02d" },
+    { code: "50n", borrowed: "02n" },
+  ])("gives mist $code the few-clouds picture", ({ code, borrowed }) => {
+    expect(getIconData(code)).toBe(picture(borrowed));
   });
 
   it.each([
@@ -43,7 +45,7 @@ describe("getIconData", () => {
     const pictures = new Set([undefined, ...codes].map(getIconData));
     expect(pictures.size).toBe(17);
     const missing = [...pictures].filter(
-      (picture) => !existsSync(fileURLToPath(new URL(`../../public/${picture}`, import.meta.url))),
+      (address) => !existsSync(fileURLToPath(new URL(`../..${address}`, import.meta.url))),
     );
     expect(missing).toEqual([]);
   });

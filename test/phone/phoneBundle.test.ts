@@ -44,7 +44,7 @@ afterAll(() => {
 describe("the phone build's bundle", () => {
   it("holds the page, its code and the app's pictures, and nothing made for browsers alone", () => {
     expect(files).toContain("index.html");
-    expect(files).toContain("assets/humidity.png");
+    expect(files.some((file) => /^assets\/humidity-[\w-]+\.png$/.test(file))).toBe(true);
     expect(files.some((file) => /^assets\/index-[\w-]+\.js$/.test(file))).toBe(true);
     expect(files.filter(isWebOnly)).toEqual([]);
     const workerFiles = files.filter((file) => /^(sw\.js|workbox-.*|_headers|registerSW\.js)$/.test(file));

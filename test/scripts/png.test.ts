@@ -4,7 +4,7 @@ import { Resvg } from "@resvg/resvg-js";
 import { describe, expect, it } from "vitest";
 import { decodePng, encodePng, recompressPng } from "../../scripts/png.mjs";
 
-const publicDir = join(import.meta.dirname, "..", "..", "public");
+const root = join(import.meta.dirname, "..", "..");
 
 /** The pixels resvg, a decoder of its own, draws a PNG as, one image pixel to one pixel. */
 function drawnBy(png: Buffer): Buffer {
@@ -25,8 +25,8 @@ describe("re-encoding the pictures resvg draws", () => {
       "a drawing with soft edges and see-through corners",
       new Resvg(DROP, { fitTo: { mode: "width", value: 96 } }).render().asPng(),
     ],
-    ["a picture of the home screen", readFileSync(join(publicDir, "assets", "humidity.png"))],
-    ["the install icon", readFileSync(join(publicDir, "icons", "icon-192.png"))],
+    ["a picture of the home screen", readFileSync(join(root, "src", "assets", "humidity.png"))],
+    ["the install icon", readFileSync(join(root, "public", "icons", "icon-192.png"))],
   ])("keeps every pixel of %s, as another decoder reads them", (_, original) => {
     const recompressed = recompressPng(original);
     expect(drawnBy(recompressed).equals(drawnBy(Buffer.from(original)))).toBe(true);

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
 import { build, type Rolldown } from "vite";
@@ -74,15 +74,20 @@ describe("the web build's precache", () => {
   const root = join(import.meta.dirname, "..", "..");
   const outDir = mkdtempSync(join(tmpdir(), "vellora-web-"));
   let precached: string[] = [];
+  let revisions = new Map<string, string | null>();
   let chunks: Rolldown.OutputChunk[] = [];
+  let written: string[] = [];
 
   beforeAll(async () => {
     vi.stubEnv("NODE_ENV", "production");
     const output = await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
     const results = Array.isArray(output) ? output : [output as Rolldown.RolldownOutput];
     chunks = results.flatMap((result) => result.output.filter((file) => file.type === "chunk"));
+    written = results.flatMap((result) => result.output.map((file) => file.fileName));
     const worker = readFileSync(join(outDir, "sw.js"), "utf8");
-    precached = [...worker.matchAll(/\burl:\s*"([^"]+)"/g)].map((match) => match[1] ?? "");
+    const entries = [...worker.matchAll(/\{\s*url:\s*"([^"]+)",\s*revision:\s*(null|"[^"]*")\s*\}/g)];
+    revisions = new Map(entries.map(([, url = "", revision = ""]) => [url, JSON.parse(revision)]));
+    precached = [...revisions.keys()];
   }, 60_000);
 
   afterAll(() => {
@@ -106,5 +111,23 @@ describe("the web build's precache", () => {
     expect(native.length).toBeGreaterThan(0);
     expect(native.filter((file) => precached.includes(file))).toEqual([]);
     expect(browser.filter((file) => !precached.includes(file))).toEqual([]);
+  });
+
+  it("takes the files Vite names by their content through the HTTP cache, and revises the others", () => {
+    // Vite writes every file under assets/ with a hash in its name; public/ copies are not its output.
+    const hashed = new Set(written.filter((file) => file.startsWith("assets/")));
+    expect(precached.filter((url) => hashed.has(url)).length).toBeGreaterThan(20);
+    expect(precached.filter((url) => (revisions.get(url) === null) !== hashed.has(url))).toEqual([]);
+    expect(revisions.get("index.html")).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it("holds every picture of src/assets under a hashed name", () => {
+    const pictures = readdirSync(join(root, "src", "assets")).filter((file) => file.endsWith(".png"));
+    const unhashed = pictures.filter((picture) => {
+      const pattern = new RegExp(`^assets/${picture.replace(".png", "")}-[\\w-]{8}\\.png$`);
+      return !precached.some((url) => pattern.test(url) && revisions.get(url) === null);
+    });
+    expect(pictures.length).toBeGreaterThan(20);
+    expect(unhashed).toEqual([]);
   });
 });

@@ -1,0 +1,29 @@
+import { expect, test } from "@playwright/test";
+import { downloadsOfFiles, firstVisit, recordingProxy } from "../firstVisit.mjs";
+
+// The built-in context, not the fixtures' one: that routes requests, which turns the HTTP cache off.
+test("a first visit, the worker's install included, downloads each file once but the page", async ({
+  page,
+  baseURL,
+}) => {
+  test.slow();
+  const proxy = await recordingProxy(baseURL ?? "");
+  try {
+    await firstVisit(page, proxy);
+  } finally {
+    await proxy.close();
+  }
+  const files = downloadsOfFiles(proxy.responses, "dist");
+  const precached = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const keys = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+    return keys.flat().map((request) => new URL(request.url).pathname.slice(1));
+  });
+  // The worker stored the whole shell, the lazy screens and the condition pictures among it.
+  expect(precached.length).toBeGreaterThan(40);
+  expect(precached.filter((file) => !files.some((seen) => seen.file === file))).toEqual([]);
+  // The page keeps its name across builds, so the worker must fetch this build's page past the
+  // HTTP cache; every other file came over the network once.
+  const twice = files.filter((seen) => seen.downloads > 1).map((seen) => seen.file);
+  expect(twice).toEqual(["index.html"]);
+});

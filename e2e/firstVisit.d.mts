@@ -1,0 +1,28 @@
+import type { Page } from "playwright-core";
+
+export interface RecordedResponse {
+  readonly path: string;
+  readonly status: number;
+  readonly body: Buffer;
+}
+
+export interface RecordingProxy {
+  readonly origin: string;
+  readonly responses: readonly RecordedResponse[];
+  quiet(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface FileDownloads {
+  readonly file: string;
+  readonly downloads: number;
+  readonly revalidations: number;
+  readonly bytes: number;
+}
+
+export function recordingProxy(host: string): Promise<RecordingProxy>;
+export function firstVisit(page: Page, proxy: RecordingProxy): Promise<void>;
+export function downloadsOfFiles(
+  responses: readonly RecordedResponse[],
+  buildFolder: string,
+): FileDownloads[];
