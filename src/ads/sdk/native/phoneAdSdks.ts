@@ -1,5 +1,5 @@
-import { Capacitor } from "@capacitor/core";
 import { config } from "../../../config/config";
+import { platformSettings } from "../../../config/platformSettings";
 import type { AdSdks } from "../api/adSdks";
 import { AdMobSession } from "./adMobSession";
 import { phoneAudienceNetwork } from "./audienceNetwork";
@@ -12,7 +12,7 @@ import { pluginMobileAds } from "./pluginMobileAds";
  */
 export function phoneAdSdks(web: AdSdks): AdSdks {
   // iOS: the app asks for no tracking authorisation, so no ad there is ever personalised.
-  const session = new AdMobSession(adMobPlugin, Capacitor.getPlatform() === "ios");
+  const session = new AdMobSession(adMobPlugin, platformSettings().os === "ios");
   const consent = () => session.ready();
   return {
     googleMobileAds: pluginMobileAds(adMobPlugin, session),
