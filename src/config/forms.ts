@@ -140,7 +140,8 @@ const ADDRESS_FORMS: readonly SettingForm[] = ["serviceBase", "page", "playStore
 
 /**
  * What makes an address unusable although it parses: user information (it is written to the log,
- * and the web view refuses to send it), spaces (a URL parser drops or escapes them silently), and
+ * and fetch refuses an address that carries it), spaces (a URL parser drops or escapes them
+ * silently), and
  * for a service base a query, a fragment or a path the app appends itself (each request would
  * carry them in the middle of its own address).
  */

@@ -16,18 +16,11 @@ const REQUIRED = {
 };
 const GIVEN = { status: "OBTAINED", canRequestAds: true, privacyOptionsRequirementStatus: "REQUIRED" };
 
-/**
- * Starts the adapter on `plugin` and asks for one banner and one interstitial, each with a plain
- * request, before ad work may start; resolves once both have reached the plugin.
- */
-async function firstRequests(plugin: FakeAdMobPlugin, session = new AdMobSession(plugin)) {
-  let endHold: () => void = () => {};
-  const hold = new Promise<void>((resolve) => {
-    endHold = resolve;
-  });
+/** Starts the adapter on `session` and asks for one banner with a plain request; failures go to `failures`. */
+function startWithBanner(session: AdMobSession, plugin: FakeAdMobPlugin, workAllowed: () => Promise<void>) {
   const mobileAds = pluginMobileAds(plugin, session);
   const failures: string[] = [];
-  void mobileAds.initialize({ adServerUrl: "https://ads.example.org", workAllowed: () => hold });
+  void mobileAds.initialize({ adServerUrl: "https://ads.example.org", workAllowed });
   const banner = mobileAds.createBannerAd({
     adUnitId: Constant.banner,
     size: AdSize.banner,
@@ -37,6 +30,19 @@ async function firstRequests(plugin: FakeAdMobPlugin, session = new AdMobSession
   if (!(banner instanceof PluginBannerAd)) throw new Error("The adapter made no plugin banner.");
   void banner.load();
   banner.place({ kind: "shown", placement: placementOf(74, 640, 0) });
+  return { mobileAds, failures };
+}
+
+/**
+ * Starts the adapter on `plugin` and asks for one banner and one interstitial, each with a plain
+ * request, before ad work may start; resolves once both have reached the plugin.
+ */
+async function firstRequests(plugin: FakeAdMobPlugin, session = new AdMobSession(plugin)) {
+  let endHold: () => void = () => {};
+  const hold = new Promise<void>((resolve) => {
+    endHold = resolve;
+  });
+  const { mobileAds, failures } = startWithBanner(session, plugin, () => hold);
   mobileAds.interstitialAd.load({
     adUnitId: Constant.interstital,
     request: new AdRequest(),
@@ -174,18 +180,7 @@ describe("the consent flow before the first AdMob request", () => {
         }),
     );
     const session = new AdMobSession(plugin, { reconnected });
-    const mobileAds = pluginMobileAds(plugin, session);
-    const failures: string[] = [];
-    void mobileAds.initialize({ adServerUrl: "https://ads.example.org", workAllowed: async () => {} });
-    const banner = mobileAds.createBannerAd({
-      adUnitId: Constant.banner,
-      size: AdSize.banner,
-      request: new AdRequest(),
-      listener: { onAdFailedToLoad: (_ad, error) => failures.push(`banner ${error}`) },
-    });
-    if (!(banner instanceof PluginBannerAd)) throw new Error("The adapter made no plugin banner.");
-    void banner.load();
-    banner.place({ kind: "shown", placement: placementOf(74, 640, 0) });
+    const { failures } = startWithBanner(session, plugin, async () => {});
     let choicesRequired: boolean | undefined;
     void session
       .privacyChoices()
