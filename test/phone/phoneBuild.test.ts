@@ -47,7 +47,7 @@ describe("npm run build:phone", () => {
     30_000,
   );
 
-  it("passes the test values without --release, which then names Google's test ids", () => {
+  it("checks for the stores only with --release: a test build never names a test id", () => {
     // The release check runs only with the flag: a test build's refusals never name a test id.
     const { output } = buildPhone([], { ...PHONE_READY, VITE_OWM_BASE_URL: "/owm" });
     expect(output).not.toContain("Google's test ids");
