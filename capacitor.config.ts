@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { PHONE_WEB_DIR } from "./scripts/phone/phoneBuild.mjs";
 
 interface PackageManifest {
   readonly dependencies?: Readonly<Record<string, string>>;
@@ -22,15 +23,20 @@ const includePlugins = [
 ].sort();
 
 /**
- * The Capacitor CLI's settings. The CLI lives in phone/ (it needs Node 22, see scripts/phone/), out
+ * The Capacitor CLI's settings. The CLI lives in phone/ (it needs a newer Node, see scripts/phone/), out
  * of the app's install, so its CapacitorConfig type is not at hand here: the keys are the CLI's own.
  * The web part comes only from the phone build (npm run build:phone), never from the demo's dist/.
  */
 const config = {
   appId: "app.vellora",
   appName: "Vellora",
-  webDir: "dist-phone",
+  webDir: PHONE_WEB_DIR,
   includePlugins,
+  plugins: {
+    // Dark status bar icons over the app's light page. Left at its default, Android's SystemBars
+    // follows night mode and draws light icons, unreadable over the page the app keeps light.
+    SystemBars: { style: "LIGHT" },
+  },
 };
 
 export default config;

@@ -6,8 +6,10 @@ import { compileHints } from "./vite/compileHints.ts";
 import { contentSecurityPolicy } from "./vite/contentSecurityPolicy.ts";
 import { demoPosition } from "./vite/demoPosition.ts";
 import { lazyChunks } from "./vite/lazyChunks.ts";
+import { THIRD_PARTY_LICENSES } from "./vite/licenses.ts";
 import { localServices } from "./vite/localServices.ts";
 import { phoneBundle } from "./vite/phoneBundle.ts";
+import { PHONE_BUILD_TARGET } from "./vite/phoneTarget.ts";
 import { preconnect } from "./vite/preconnect.ts";
 import { preloadFont } from "./vite/preloadFont.ts";
 import { progressiveWebApp } from "./vite/pwa.ts";
@@ -45,8 +47,9 @@ export default defineConfig(({ mode }) => ({
     lazyChunks(),
   ],
   build: {
-    target: "es2022",
+    target: mode === PHONE_MODE ? PHONE_BUILD_TARGET : "es2022",
     assetsInlineLimit: 0,
+    license: { fileName: THIRD_PARTY_LICENSES },
     modulePreload: false,
   },
   server: { host: "127.0.0.1", port: 5173 },

@@ -2,6 +2,7 @@ import "./settings.css";
 import { adSdks } from "./ads/sdk";
 import { AdMobBannerSlot, createAdMobBanner, NativeAdSlot } from "./ads/slots";
 import { config } from "./config/config";
+import { platformSettings } from "./config/platformSettings";
 import { logError } from "./lib/log";
 import { launchInWebViewWithJavaScript } from "./platform/launcher";
 import { platform } from "./platform/registry";
@@ -47,13 +48,15 @@ export class _SettingState extends State<Setting> {
   #share(): void {
     // The share sheet's outcome is not reported to the user; a platform without one only logs it.
     platform()
-      .shareSheet.share({ text: `Vellora   ${config.storeUrl}`, subject: SHARE_SUBJECT })
+      .shareSheet.share({ text: `Vellora   ${platformSettings().storeUrl}`, subject: SHARE_SUBJECT })
       .catch(logError);
   }
 
   build() {
     const navigator = this.context.navigator;
     const open = (url: string) => () => void this._launchInWebViewWithJavaScript(url);
+    // The running platform's store: Google Play on Android and in a browser, the App Store on iOS.
+    const { storeUrl, developerPageUrl } = platformSettings();
     return (
       <div class="page settings-page" style={{ ...safeAreaPadding, fontFamily: PLATFORM_FONT }}>
         {/* The title comes first, where the focus lands, so that Tab reaches Back next; the bar
@@ -71,8 +74,8 @@ export class _SettingState extends State<Setting> {
             <AdMobBannerSlot banner={this._adMobBanner} />
           </div>
           <RaisedButton label="Privacy Policy" fontSize={20} onTap={open(config.privacyPolicyUrl)} />
-          <RaisedButton label="Rate Us" fontSize={20} onTap={open(config.storeUrl)} />
-          <RaisedButton label="Our other Apps" fontSize={20} onTap={open(config.developerPageUrl)} />
+          <RaisedButton label="Rate Us" fontSize={20} onTap={open(storeUrl)} />
+          <RaisedButton label="Our other Apps" fontSize={20} onTap={open(developerPageUrl)} />
           <RaisedButton label="Share with friends" fontSize={18} onTap={() => this.#share()} />
           {this.#privacyChoicesOffered && (
             <RaisedButton

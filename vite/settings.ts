@@ -24,6 +24,18 @@ export function demoSettingsIn(envDir: string): Settings {
   return existsSync(file) ? { ...parseEnv(readFileSync(file, "utf8")) } : {};
 }
 
+/**
+ * The VITE_* settings given outside the committed files: the environment over the git-ignored
+ * `.env.local` and `.env.[mode].local` in `envDir`. A store build takes its per-platform values
+ * from these alone.
+ */
+export function ownSettingsIn(mode: string, envDir: string): Settings {
+  const files = [".env.local", `.env.${mode}.local`].map((name) => join(envDir, name));
+  const fromFiles = files.flatMap((file) => (existsSync(file) ? [parseEnv(readFileSync(file, "utf8"))] : []));
+  const fromEnvironment = Object.entries(process.env).filter(([name]) => name.startsWith("VITE_"));
+  return Object.assign({}, ...fromFiles, Object.fromEntries(fromEnvironment));
+}
+
 /** Origins of the configured outside addresses; same-origin paths need no entry. */
 export function originsOf(...addresses: (string | undefined)[]): string[] {
   const found = new Set<string>();

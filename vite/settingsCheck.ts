@@ -1,7 +1,13 @@
 import { inspect } from "node:util";
 import type { Plugin } from "vite";
-import { PHONE_MODE, phoneSettingProblems, settingProblems } from "../src/config/forms.ts";
-import { demoSettingsIn, settingsOf } from "./settings.ts";
+import { RELEASE_FLAG } from "../scripts/phone/phoneBuild.mjs";
+import {
+  PHONE_MODE,
+  phoneSettingProblems,
+  releaseSettingProblems,
+  settingProblems,
+} from "../src/config/forms.ts";
+import { demoSettingsIn, ownSettingsIn, settingsOf } from "./settings.ts";
 
 /**
  * Settings that need fixing. Vite's command line prints a startup error with util.inspect, which
@@ -27,15 +33,20 @@ export function settingsCheck(): Plugin {
     configResolved(config) {
       if (config.command === "serve" && config.mode === "test") return;
       const settings = settingsOf(config);
+      const envDir = config.envDir || config.root;
       const problems = settingProblems(settings);
       // A phone has no dev server: its build needs real addresses, a real key and the AdMob app ids.
       if (config.mode === PHONE_MODE) {
-        problems.push(...phoneSettingProblems(settings, demoSettingsIn(config.envDir || config.root)));
+        const demo = demoSettingsIn(envDir);
+        problems.push(...phoneSettingProblems(settings, demo));
+        if (process.env[RELEASE_FLAG] === "1") {
+          problems.push(...releaseSettingProblems(settings, ownSettingsIn(PHONE_MODE, envDir), demo));
+        }
       }
       if (problems.length > 0) {
-        throw new SettingsError(
-          `Vellora cannot start: the build settings need fixing.\n  ${problems.join("\n  ")}`,
-        );
+        // Only the dev server is the app starting; a build is a build.
+        const what = config.command === "build" ? "The build cannot go on" : "Vellora cannot start";
+        throw new SettingsError(`${what}: the build settings need fixing.\n  ${problems.join("\n  ")}`);
       }
     },
   };

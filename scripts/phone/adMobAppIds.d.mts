@@ -1,4 +1,4 @@
-export const ANDROID_MANIFEST: string;
-export const IOS_INFO_PLIST: string;
-export function withAndroidAdMobAppId(manifest: string, appId: string): string;
-export function withIosAdMobAppId(plist: string, appId: string): string;
+export const ANDROID_IDS: string;
+export const IOS_IDS: string;
+export function androidIds(appId: string): string;
+export function iosIds(appId: string): string;

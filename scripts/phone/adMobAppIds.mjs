@@ -1,33 +1,20 @@
-// Where the AdMob app ids live in the committed native projects, and how the phone build writes them.
-// The Google Mobile Ads SDK reads them at start-up and stops the app when they are missing.
+// Where the AdMob app ids reach the native projects: files that git ignores, so a release id
+// never enters a tracked file. The Google Mobile Ads SDK reads the id at start-up and stops the
+// app when it is missing, so each project falls back on Google's test app without these files.
 
-export const ANDROID_MANIFEST = "android/app/src/main/AndroidManifest.xml";
-export const IOS_INFO_PLIST = "ios/App/App/Info.plist";
+/** Read by android/app/build.gradle into the manifest's ${adMobAppId} placeholder. */
+export const ANDROID_IDS = "android/ids.properties";
+/** Included by ios/App/ids.xcconfig, the App target's base configuration: Info.plist's $(ADMOB_APP_ID). */
+export const IOS_IDS = "ios/App/ids.local.xcconfig";
 
-const ANDROID_ENTRY =
-  /(<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value=")[^"]*(")/;
-const IOS_ENTRY = /(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*(<\/string>)/;
+const HEADER = "Written by npm run build:phone; git ignores this file.";
 
-function withEntry(text, entry, appId, file, wanted) {
-  if (!entry.test(text)) {
-    throw new Error(`${file} has no ${wanted}: put it back so the phone build can write the AdMob app id.`);
-  }
-  return text.replace(entry, (_, start, end) => `${start}${appId}${end}`);
+/** The properties file that gives Gradle the Android app id. */
+export function androidIds(appId) {
+  return `# ${HEADER}\nadMobAppId=${appId}\n`;
 }
 
-/** The manifest with `appId` in its APPLICATION_ID meta-data. */
-export function withAndroidAdMobAppId(manifest, appId) {
-  const wanted = '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="…"/>';
-  return withEntry(manifest, ANDROID_ENTRY, appId, ANDROID_MANIFEST, wanted);
-}
-
-/** The Info.plist with `appId` as its GADApplicationIdentifier. */
-export function withIosAdMobAppId(plist, appId) {
-  return withEntry(
-    plist,
-    IOS_ENTRY,
-    appId,
-    IOS_INFO_PLIST,
-    "<key>GADApplicationIdentifier</key><string>…</string>",
-  );
+/** The xcconfig file that gives Xcode the iOS app id. */
+export function iosIds(appId) {
+  return `// ${HEADER}\nADMOB_APP_ID = ${appId}\n`;
 }

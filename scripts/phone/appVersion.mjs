@@ -1,38 +1,42 @@
-// The app's version on both platforms, from package.json's "version" alone: the phone build writes
-// it into the Android and iOS projects, as it writes the AdMob app ids. The stores want two values:
-// the name people see (versionName, MARKETING_VERSION) and a build number that only ever grows
-// (versionCode, CURRENT_PROJECT_VERSION), here major * 10000 + minor * 100 + patch.
+// The app's version on both platforms. The stores want two values: the name people see
+// (versionName, MARKETING_VERSION), package.json's "version", and a build number that only ever
+// grows (versionCode, CURRENT_PROJECT_VERSION), kept in phone/build-number.json. The two move
+// apart on purpose: an upload that failed is replaced by the same version with a higher build
+// number. The phone build writes both into the Android and iOS projects.
 
 export const ANDROID_GRADLE = "android/app/build.gradle";
 export const IOS_PROJECT = "ios/App/App.xcodeproj/project.pbxproj";
+export const BUILD_NUMBER_FILE = "phone/build-number.json";
 
 /** Play refuses a versionCode above this. */
-const LARGEST_VERSION_CODE = 2_100_000_000;
+const LARGEST_BUILD_NUMBER = 2_100_000_000;
 
-/** The store build number of a "major.minor.patch" version. */
-export function versionCodeOf(version) {
-  const parts = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/.exec(version);
-  if (parts === null) {
+/** Checks the version name: the App Store takes up to three integers separated by dots. */
+export function checkVersion(version) {
+  if (!/^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/.test(version)) {
     throw new Error(
       `package.json's version "${version}" is not of the form major.minor.patch (for example 1.2.3), ` +
-        "which the phone build turns into the stores' build number: set such a version.",
+        "which both stores take as the version name: set such a version.",
     );
   }
-  const [major, minor, patch] = parts.slice(1).map(Number);
-  if (minor > 99 || patch > 99) {
+  return version;
+}
+
+/** The build number in the text of phone/build-number.json. */
+export function buildNumberOf(text) {
+  let buildNumber;
+  try {
+    buildNumber = JSON.parse(text).buildNumber;
+  } catch {
+    buildNumber = undefined;
+  }
+  if (!Number.isInteger(buildNumber) || buildNumber < 1 || buildNumber > LARGEST_BUILD_NUMBER) {
     throw new Error(
-      `package.json's version "${version}" has a minor or patch number above 99, which would give a ` +
-        "build number a later version could repeat: raise the major (or minor) number instead.",
+      `${BUILD_NUMBER_FILE} needs {"buildNumber": N} with a whole N from 1 to ${LARGEST_BUILD_NUMBER}: ` +
+        "set it one above the last build number you uploaded.",
     );
   }
-  const code = major * 10000 + minor * 100 + patch;
-  if (code < 1 || code > LARGEST_VERSION_CODE) {
-    throw new Error(
-      `package.json's version "${version}" gives the build number ${code}, outside the 1 to ` +
-        `${LARGEST_VERSION_CODE} the stores accept: set a version from 0.0.1 up.`,
-    );
-  }
-  return code;
+  return buildNumber;
 }
 
 function withEvery(text, entry, value, file, wanted) {
@@ -42,16 +46,14 @@ function withEvery(text, entry, value, file, wanted) {
   return text.replace(new RegExp(entry.source, "g"), (_, start, end) => `${start}${value}${end}`);
 }
 
-/** The app's build.gradle with the version as its versionName and versionCode. */
-export function withAndroidVersion(gradle, version) {
-  const code = versionCodeOf(version);
+/** The app's build.gradle with the version as its versionName and the build number as its versionCode. */
+export function withAndroidVersion(gradle, version, buildNumber) {
   const named = withEvery(gradle, /(\bversionName ")[^"]*(")/, version, ANDROID_GRADLE, 'versionName "…"');
-  return withEvery(named, /(\bversionCode )\d+(\s)/, code, ANDROID_GRADLE, "versionCode …");
+  return withEvery(named, /(\bversionCode )\d+(\s)/, buildNumber, ANDROID_GRADLE, "versionCode …");
 }
 
-/** The Xcode project with the version as MARKETING_VERSION and CURRENT_PROJECT_VERSION in every configuration. */
-export function withIosVersion(project, version) {
-  const code = versionCodeOf(version);
+/** The Xcode project with MARKETING_VERSION and CURRENT_PROJECT_VERSION in every configuration. */
+export function withIosVersion(project, version, buildNumber) {
   const marketed = withEvery(
     project,
     /(\bMARKETING_VERSION = )[^;]*(;)/,
@@ -62,7 +64,7 @@ export function withIosVersion(project, version) {
   return withEvery(
     marketed,
     /(\bCURRENT_PROJECT_VERSION = )[^;]*(;)/,
-    code,
+    buildNumber,
     IOS_PROJECT,
     "CURRENT_PROJECT_VERSION = …;",
   );

@@ -1,63 +1,85 @@
-// npm run build:phone: builds the web part in the phone mode, copies it into android/ and ios/ with
-// the Capacitor CLI, and writes the AdMob app ids and package.json's version into the native
+// npm run build:phone [-- --release]: builds the web part in the phone mode, copies it into
+// android/ and ios/ with the Capacitor CLI, writes the AdMob app ids into the projects' git-ignored
+// id files, and package.json's version with phone/build-number.json's build number into the
 // projects. The phone mode refuses settings a phone cannot use (same-origin or plain-http service
-// addresses, the demo key, missing or malformed app ids) before anything is written.
+// addresses, the demo key, missing or malformed app ids) before anything is installed or written;
+// --release, the build for the stores, also refuses test ids and demo values.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { loadEnv } from "vite";
-import {
-  ANDROID_MANIFEST,
-  IOS_INFO_PLIST,
-  withAndroidAdMobAppId,
-  withIosAdMobAppId,
-} from "./adMobAppIds.mjs";
+import { ANDROID_IDS, androidIds, IOS_IDS, iosIds } from "./adMobAppIds.mjs";
 import {
   ANDROID_GRADLE,
+  BUILD_NUMBER_FILE,
+  buildNumberOf,
+  checkVersion,
   IOS_PROJECT,
-  versionCodeOf,
   withAndroidVersion,
   withIosVersion,
 } from "./appVersion.mjs";
-import { capacitor, capacitorConfig, ensurePhoneTools, ROOT, run } from "./tools.mjs";
+import { PHONE_WEB_DIR, RELEASE_FLAG } from "./phoneBuild.mjs";
+import { capacitor, ensurePhoneTools, ROOT, run } from "./tools.mjs";
 
 /** The Vite mode that turns on the phone checks (PHONE_MODE in src/config/forms.ts) and reads .env.phone. */
 const PHONE_MODE = "phone";
 
-function rewrite(file, change) {
-  const path = join(ROOT, file);
-  const before = readFileSync(path, "utf8");
-  const after = change(before);
-  if (after !== before) writeFileSync(path, after);
-}
-
-// Checked before anything is built, so a version the stores cannot take stops the build at once,
-// with its message alone.
-const { version } = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8"));
-try {
-  versionCodeOf(version);
-} catch (error) {
-  console.error(error.message);
+function fail(message) {
+  console.error(message);
   process.exit(1);
 }
 
+const options = process.argv.slice(2);
+const unknown = options.filter((option) => option !== "--release");
+if (unknown.length > 0) {
+  fail(`npm run build:phone takes only --release (for the stores); it was given ${unknown.join(" ")}.`);
+}
+const release = options.includes("--release");
+
+function write(file, text) {
+  const path = join(ROOT, file);
+  let before;
+  try {
+    before = readFileSync(path, "utf8");
+  } catch {
+    before = undefined;
+  }
+  if (text !== before) writeFileSync(path, text);
+}
+
+function rewrite(file, change) {
+  write(file, change(readFileSync(join(ROOT, file), "utf8")));
+}
+
+// Checked before anything is built, so a version or build number the stores cannot take stops the
+// build at once, with its message alone.
+let version;
+let buildNumber;
+try {
+  version = checkVersion(JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")).version);
+  buildNumber = buildNumberOf(readFileSync(join(ROOT, BUILD_NUMBER_FILE), "utf8"));
+} catch (error) {
+  fail(error.message);
+}
+
+// The web part first: it checks the settings (vite/settingsCheck.ts) and needs none of the phone
+// tools, so a setting to fix stops the build before any install.
+run(
+  join(ROOT, "node_modules", ".bin", "vite"),
+  ["build", "--mode", PHONE_MODE, "--outDir", PHONE_WEB_DIR, "--emptyOutDir", "--logLevel", "warn"],
+  { env: { ...process.env, [RELEASE_FLAG]: release ? "1" : "" } },
+);
 ensurePhoneTools();
-const { webDir } = capacitorConfig();
-run(join(ROOT, "node_modules", ".bin", "vite"), [
-  "build",
-  "--mode",
-  PHONE_MODE,
-  "--outDir",
-  webDir,
-  "--emptyOutDir",
-  "--logLevel",
-  "warn",
-]);
-capacitor(["sync"]);
+await capacitor(["sync"]);
 
 // The same settings the build just checked: the environment over .env.phone.local, .env.phone and .env.
 const settings = loadEnv(PHONE_MODE, ROOT, "VITE_");
-rewrite(ANDROID_MANIFEST, (manifest) => withAndroidAdMobAppId(manifest, settings.VITE_ADMOB_ANDROID_APP_ID));
-rewrite(IOS_INFO_PLIST, (plist) => withIosAdMobAppId(plist, settings.VITE_ADMOB_IOS_APP_ID));
-rewrite(ANDROID_GRADLE, (gradle) => withAndroidVersion(gradle, version));
-rewrite(IOS_PROJECT, (project) => withIosVersion(project, version));
-console.log(`Phone build ${version} ready in android/ and ios/ (web part from ${webDir}/).`);
+write(ANDROID_IDS, androidIds(settings.VITE_ADMOB_ANDROID_APP_ID));
+write(IOS_IDS, iosIds(settings.VITE_ADMOB_IOS_APP_ID));
+rewrite(ANDROID_GRADLE, (gradle) => withAndroidVersion(gradle, version, buildNumber));
+rewrite(IOS_PROJECT, (project) => withIosVersion(project, version, buildNumber));
+const ready = `Phone build ${version} (build number ${buildNumber}) ready in android/ and ios/`;
+console.log(
+  release
+    ? `${ready}: a release build, with the settings checked for the stores.`
+    : `${ready}: a test build, not checked for the stores (npm run build:phone -- --release is).`,
+);

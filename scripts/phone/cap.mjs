@@ -1,6 +1,6 @@
-// npm run cap -- <command>: the Capacitor CLI under the Node 22 it needs, for example
-// `npm run cap -- open android`.
+// npm run cap -- COMMAND: the Capacitor CLI under the newer Node it needs, for example
+// `npm run cap -- open android`. Exits non-zero when the CLI failed or printed an error.
 import { capacitor, ensurePhoneTools } from "./tools.mjs";
 
 ensurePhoneTools();
-capacitor(process.argv.slice(2));
+await capacitor(process.argv.slice(2));

@@ -1,9 +1,10 @@
 // The phone tools: the Capacitor CLI and the icon generator. The CLI needs Node >= 22 while the app
-// and its tests run on Node 20, so phone/node brings Node 22 from the npm registry, and phone/ holds
-// the tools, installed and run under that Node. Neither is part of the app's own install. The app's
-// optional dependencies (the AdMob plugin, which declares Node >= 22 and which npm therefore skips on
-// Node 20) are added to its node_modules under Node 22 too, before the CLI looks for plugins there.
-import { spawnSync } from "node:child_process";
+// and its tests run on Node 20, so phone/node brings the current LTS Node from the npm registry, and
+// phone/ holds the tools, installed and run under that Node. Neither is part of the app's own install.
+// The app's optional dependencies (the AdMob plugin, which declares Node >= 22 and which npm
+// therefore skips on Node 20) are added to its node_modules under that Node too, before the CLI
+// looks for plugins there.
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -12,7 +13,7 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const TOOLS = join(ROOT, "phone");
 const NODE_PACKAGE = join(TOOLS, "node");
 const NODE_BIN = join(NODE_PACKAGE, "node_modules", ".bin");
-const NODE_22 = join(NODE_BIN, "node");
+const PHONE_NODE = join(NODE_BIN, "node");
 
 /** Runs a command with the output shown, and stops this script when it fails. */
 export function run(command, args, options = {}) {
@@ -21,7 +22,7 @@ export function run(command, args, options = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-/** npm's own entry script, to run npm itself under Node 22. */
+/** npm's own entry script, to run npm itself under the phone Node. */
 function npmCli() {
   const candidates = [
     process.env.npm_execpath,
@@ -47,11 +48,11 @@ function upToDate(folder) {
 
 function install(folder, node) {
   console.log(`Installing ${folder.slice(ROOT.length + 1)}/ from its lockfile`);
-  run(node, [npmCli(), "ci", "--no-audit", "--no-fund"], { cwd: folder, env: underNode22() });
+  run(node, [npmCli(), "ci", "--no-audit", "--no-fund"], { cwd: folder, env: underPhoneNode() });
 }
 
-/** The environment for Node 22: its `node` first on the PATH, for the install scripts too. */
-function underNode22() {
+/** The environment for the phone Node: its `node` first on the PATH, for the install scripts too. */
+function underPhoneNode() {
   return { ...process.env, PATH: `${NODE_BIN}${delimiter}${process.env.PATH ?? ""}` };
 }
 
@@ -67,44 +68,66 @@ function missingOptionalDependencies() {
 }
 
 /**
- * Adds the optional dependencies to the app's node_modules with npm under Node 22, from the
+ * Adds the optional dependencies to the app's node_modules with npm under the phone Node, from the
  * lockfile, changing neither package.json nor the lockfile.
  */
 function installOptionalDependencies() {
   const missing = missingOptionalDependencies();
   if (missing.length === 0) return;
-  console.log(`Installing ${missing.join(", ")} under Node 22 (optional: npm skips it on older Node)`);
-  run(NODE_22, [npmCli(), "install", "--no-save", "--no-audit", "--no-fund"], { env: underNode22() });
+  console.log(`Installing ${missing.join(", ")} under the phone Node (optional: npm skips it on older Node)`);
+  run(PHONE_NODE, [npmCli(), "install", "--no-save", "--no-audit", "--no-fund"], { env: underPhoneNode() });
   const still = missingOptionalDependencies();
   if (still.length > 0) {
     throw new Error(
-      `${still.join(", ")} could not be installed under Node 22; the native projects need it: ` +
+      `${still.join(", ")} could not be installed under the phone Node; the native projects need it: ` +
         "check the network to the npm registry and run the phone command again.",
     );
   }
 }
 
-/** Installs Node 22, the tools and the app's optional plugins when they are missing or out of date. */
+/** Installs the phone Node, the tools and the app's optional plugins when they are missing or out of date. */
 export function ensurePhoneTools() {
-  if (!upToDate(NODE_PACKAGE) || !existsSync(NODE_22)) install(NODE_PACKAGE, process.execPath);
-  if (!upToDate(TOOLS)) install(TOOLS, NODE_22);
+  if (!upToDate(NODE_PACKAGE) || !existsSync(PHONE_NODE)) install(NODE_PACKAGE, process.execPath);
+  if (!upToDate(TOOLS)) install(TOOLS, PHONE_NODE);
   installOptionalDependencies();
 }
 
-/** Runs a tool's command-line entry under Node 22, in the project's root. */
+/** Runs a tool's command-line entry under the phone Node, in the project's root. */
 export function runTool(entry, args) {
-  run(NODE_22, [join(TOOLS, "node_modules", entry), ...args], { env: underNode22() });
+  run(PHONE_NODE, [join(TOOLS, "node_modules", entry), ...args], { env: underPhoneNode() });
 }
 
-/** Runs the Capacitor CLI, for example capacitor(["sync"]). */
-export function capacitor(args) {
-  runTool("@capacitor/cli/bin/capacitor", args);
+/** Whether the CLI's output holds an error line: some commands print one and still exit 0. */
+export function reportsError(output) {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the colour codes of a terminal's output
+  return /^\[(error|fatal)\]/m.test(output.replace(/\u001b\[[0-9;]*m/g, ""));
 }
 
-/** The Capacitor configuration, read as the CLI reads it (Node 22 loads TypeScript itself). */
-export function capacitorConfig() {
-  const script = 'import("./capacitor.config.ts").then((m) => console.log(JSON.stringify(m.default)))';
-  const result = spawnSync(NODE_22, ["--input-type=module", "-e", script], { cwd: ROOT, encoding: "utf8" });
-  if (result.status !== 0) throw new Error(`Cannot read capacitor.config.ts:\n${result.stderr}`);
-  return JSON.parse(result.stdout);
+/**
+ * Runs the Capacitor CLI, for example capacitor(["sync"]), with its output shown as it comes, and
+ * stops this script when the CLI fails, or prints an error and exits 0 all the same (`open
+ * android` without Android Studio does).
+ */
+export async function capacitor(args) {
+  const cli = join(TOOLS, "node_modules", "@capacitor/cli/bin/capacitor");
+  const child = spawn(PHONE_NODE, [cli, ...args], {
+    cwd: ROOT,
+    env: underPhoneNode(),
+    stdio: ["inherit", "pipe", "pipe"],
+  });
+  let output = "";
+  child.stdout.on("data", (chunk) => {
+    output += chunk;
+    process.stdout.write(chunk);
+  });
+  child.stderr.on("data", (chunk) => {
+    output += chunk;
+    process.stderr.write(chunk);
+  });
+  const status = await new Promise((resolve, reject) => {
+    child.on("error", reject);
+    child.on("close", resolve);
+  });
+  if (status !== 0) process.exit(status ?? 1);
+  if (reportsError(output)) process.exit(1);
 }

@@ -1,11 +1,12 @@
 import { config } from "../config/config";
+import { platformSettings } from "../config/platformSettings";
 import { AdRequest } from "./sdk/api/adRequest";
 
 /** The process-wide advertising configuration and the shared tap counter. */
 export interface AdConstants {
-  /** AdMob ad unit of every banner. */
+  /** AdMob ad unit of every banner, the running platform's. */
   readonly banner: string;
-  /** AdMob ad unit of every interstitial. */
+  /** AdMob ad unit of every interstitial, the running platform's. */
   readonly interstital: string;
   readonly Facebooknative: string;
   readonly Facebookbanner: string;
@@ -21,8 +22,12 @@ export interface AdConstants {
 let request: AdRequest | undefined;
 
 export const Constant: AdConstants = {
-  banner: config.admobBannerId,
-  interstital: config.admobInterstitialId,
+  get banner(): string {
+    return platformSettings().admobBannerId;
+  },
+  get interstital(): string {
+    return platformSettings().admobInterstitialId;
+  },
   Facebooknative: config.audienceNetworkNativeId,
   Facebookbanner: config.audienceNetworkBannerId,
   Facebookinterstital: config.audienceNetworkInterstitialId,

@@ -3,16 +3,13 @@ import { absolute, weatherService } from "./weatherService";
 /**
  * Settings supplied with the build. Their forms were checked when the build started, so they are
  * read here as they are. Each is read by its full name, which the build replaces by its value
- * alone (a bare `import.meta.env` would put every setting into the code once more).
+ * alone (a bare `import.meta.env` would put every setting into the code once more). The settings
+ * that differ by platform are in ./platformSettings.
  */
 export const config = {
   ...weatherService,
   windMapUrl: import.meta.env.VITE_WIND_MAP_URL,
   privacyPolicyUrl: import.meta.env.VITE_PRIVACY_POLICY_URL,
-  storeUrl: import.meta.env.VITE_STORE_URL,
-  developerPageUrl: import.meta.env.VITE_DEVELOPER_PAGE_URL,
-  admobBannerId: import.meta.env.VITE_ADMOB_BANNER_ID,
-  admobInterstitialId: import.meta.env.VITE_ADMOB_INTERSTITIAL_ID,
   audienceNetworkNativeId: import.meta.env.VITE_FAN_NATIVE_ID,
   audienceNetworkBannerId: import.meta.env.VITE_FAN_BANNER_ID,
   audienceNetworkInterstitialId: import.meta.env.VITE_FAN_INTERSTITIAL_ID,

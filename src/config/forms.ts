@@ -4,22 +4,44 @@
  */
 
 export type SettingForm =
-  "apiKey" | "admobId" | "admobAppId" | "audienceNetworkId" | "address" | "host" | "position";
+  | "apiKey"
+  | "admobId"
+  | "admobAppId"
+  | "audienceNetworkId"
+  | "serviceBase"
+  | "page"
+  | "playStorePage"
+  | "appStorePage"
+  | "host"
+  | "position";
+
+/**
+ * The settings that differ by platform, each in an Android and an iOS form. One bundle serves both
+ * platforms and picks the running one's values at start; a browser takes Android's (it has no App
+ * Store).
+ */
+export const PLATFORM_SETTING_FORMS = {
+  VITE_ADMOB_ANDROID_BANNER_ID: "admobId",
+  VITE_ADMOB_IOS_BANNER_ID: "admobId",
+  VITE_ADMOB_ANDROID_INTERSTITIAL_ID: "admobId",
+  VITE_ADMOB_IOS_INTERSTITIAL_ID: "admobId",
+  VITE_ANDROID_STORE_URL: "playStorePage",
+  VITE_IOS_STORE_URL: "appStorePage",
+  VITE_ANDROID_DEVELOPER_PAGE_URL: "playStorePage",
+  VITE_IOS_DEVELOPER_PAGE_URL: "appStorePage",
+} as const satisfies Record<string, SettingForm>;
 
 export const SETTING_FORMS = {
-  VITE_OWM_BASE_URL: "address",
+  VITE_OWM_BASE_URL: "serviceBase",
   VITE_OWM_API_KEY: "apiKey",
-  VITE_WIND_MAP_URL: "address",
-  VITE_PRIVACY_POLICY_URL: "address",
-  VITE_STORE_URL: "address",
-  VITE_DEVELOPER_PAGE_URL: "address",
-  VITE_ADMOB_BANNER_ID: "admobId",
-  VITE_ADMOB_INTERSTITIAL_ID: "admobId",
+  VITE_WIND_MAP_URL: "page",
+  VITE_PRIVACY_POLICY_URL: "page",
+  ...PLATFORM_SETTING_FORMS,
   VITE_FAN_NATIVE_ID: "audienceNetworkId",
   VITE_FAN_BANNER_ID: "audienceNetworkId",
   VITE_FAN_INTERSTITIAL_ID: "audienceNetworkId",
   VITE_AD_CONTENT_HOST: "host",
-  VITE_AD_SERVER_URL: "address",
+  VITE_AD_SERVER_URL: "serviceBase",
   VITE_DEMO_POSITION: "position",
 } as const satisfies Record<string, SettingForm>;
 
@@ -35,22 +57,33 @@ export const PHONE_SETTING_FORMS = {
 } as const satisfies Record<string, SettingForm>;
 
 /**
- * Addresses a phone must reach itself, over https: on a phone no dev or preview server answers a
- * same-origin path, and the web view blocks plain http.
+ * What the app appends to each service's base address, and the endings a base must not have
+ * because they are the start of that: a base ending in one would have it twice in every request.
  */
-const PHONE_ABSOLUTE_ADDRESSES = ["VITE_OWM_BASE_URL", "VITE_AD_SERVER_URL"] as const satisfies SettingName[];
+const APPENDED_PATHS: Readonly<
+  Record<string, { readonly asked: string; readonly endings: readonly string[] }>
+> = {
+  VITE_OWM_BASE_URL: {
+    asked: '"/data/2.5/weather" and "/geo/1.0/reverse"',
+    endings: ["/data/2.5/weather", "/data/2.5", "/geo/1.0/reverse", "/geo/1.0"],
+  },
+  VITE_AD_SERVER_URL: { asked: '"/ad"', endings: ["/ad"] },
+};
 
 const EXPECTED: Record<SettingForm, string> = {
   apiKey: "32 lowercase hexadecimal characters",
   admobId: '"ca-app-pub-" + 16 digits + "/" + 10 digits',
   admobAppId: '"ca-app-pub-" + 16 digits + "~" + 10 digits',
   audienceNetworkId: '15 digits + "_" + 15 digits',
-  address: 'an absolute http(s) URL, or a same-origin path starting with "/"',
+  serviceBase: 'an absolute http(s) URL, or a same-origin path starting with "/"',
+  page: "an absolute http(s) URL",
+  playStorePage: 'a Google Play address, "https://play.google.com/store/apps/…"',
+  appStorePage: 'an App Store address, "https://apps.apple.com/…"',
   host: "a host name, optionally with a port (no scheme, no path)",
   position: '"latitude,longitude" in degrees, for example "31.5,74.35"',
 };
 
-const PATTERNS: Record<Exclude<SettingForm, "address" | "position">, RegExp> = {
+const PATTERNS: Partial<Record<SettingForm, RegExp>> = {
   apiKey: /^[0-9a-f]{32}$/,
   admobId: /^ca-app-pub-\d{16}\/\d{10}$/,
   admobAppId: /^ca-app-pub-\d{16}~\d{10}$/,
@@ -58,17 +91,23 @@ const PATTERNS: Record<Exclude<SettingForm, "address" | "position">, RegExp> = {
   host: /^[a-z0-9]([a-z0-9.-]*[a-z0-9])?(:\d{1,5})?$/i,
 };
 
+/** The store each store-page form belongs to: its https origin and the path its pages live under. */
+const STORES: Partial<Record<SettingForm, { readonly origin: string; readonly path: string }>> = {
+  playStorePage: { origin: "https://play.google.com", path: "/store/apps/" },
+  appStorePage: { origin: "https://apps.apple.com", path: "/" },
+};
+
 /** A same-origin path, the form the local services are addressed by. */
 export function isSameOriginPath(value: string): boolean {
   return /^\/(?!\/)[^\s?#]+$/.test(value);
 }
 
-function isHttpUrl(value: string): boolean {
+function httpUrl(value: string): URL | undefined {
   try {
     const url = new URL(value);
-    return (url.protocol === "http:" || url.protocol === "https:") && url.host !== "";
+    return (url.protocol === "http:" || url.protocol === "https:") && url.host !== "" ? url : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -83,31 +122,92 @@ export function parsePosition(value: string): { latitude: number; longitude: num
 }
 
 export function isWellFormed(form: SettingForm, value: string): boolean {
-  if (form === "address") return isHttpUrl(value) || isSameOriginPath(value);
+  if (form === "serviceBase") return httpUrl(value) !== undefined || isSameOriginPath(value);
   if (form === "position") return parsePosition(value) !== undefined;
-  return PATTERNS[form].test(value);
+  const store = STORES[form];
+  if (form === "page" || store !== undefined) {
+    const url = httpUrl(value);
+    return url !== undefined && (store === undefined || isOnStore(url, store));
+  }
+  return PATTERNS[form]?.test(value) ?? false;
+}
+
+function isOnStore(url: URL, store: { readonly origin: string; readonly path: string }): boolean {
+  return url.origin === store.origin && url.pathname.startsWith(store.path);
+}
+
+const ADDRESS_FORMS: readonly SettingForm[] = ["serviceBase", "page", "playStorePage", "appStorePage"];
+
+/**
+ * What makes an address unusable although it parses: user information (it is written to the log,
+ * and fetch refuses an address that carries it), spaces (a URL parser drops or escapes them
+ * silently), and
+ * for a service base a query, a fragment or a path the app appends itself (each request would
+ * carry them in the middle of its own address).
+ */
+function addressProblem(name: string, form: SettingForm, value: string): string | undefined {
+  if (/\s/.test(value)) {
+    return (
+      `${name} has a space in it (leading, trailing or inside): write the address without spaces, ` +
+      'with "%20" for a space that belongs in the path.'
+    );
+  }
+  const url = httpUrl(value);
+  if (url === undefined) return undefined;
+  if (url.username !== "" || url.password !== "") {
+    // The password is never echoed back.
+    return (
+      `${name} carries a user name or password before "@", which the log would show and every ` +
+      `request would fail on: write the address without it, "${url.protocol}//${url.host}${url.pathname}".`
+    );
+  }
+  if (form !== "serviceBase") return undefined;
+  if (url.search !== "" || url.hash !== "" || /[?#]/.test(value)) {
+    return (
+      `${name} has a query or fragment ("?…" or "#…"), which would sit between the base and the ` +
+      `paths the app appends: write the base alone, "${url.origin}${url.pathname}"` +
+      (name === "VITE_OWM_BASE_URL" ? ", and the key in VITE_OWM_API_KEY." : ".")
+    );
+  }
+  const path = url.pathname.replace(/\/+$/, "");
+  const appended = APPENDED_PATHS[name];
+  const ending = appended?.endings.find((end) => path.endsWith(end));
+  if (appended === undefined || ending === undefined) return undefined;
+  return (
+    `${name} ends in "${ending}", which the app appends itself (it asks for ${appended.asked} ` +
+    `under the base): write the address above it, "${url.origin}${path.slice(0, -ending.length)}".`
+  );
 }
 
 /** The message for one missing or malformed setting, or undefined when it is well formed. */
 function problemWith(name: string, form: SettingForm, value: string | undefined): string | undefined {
   if (value === undefined || value === "") return `${name} is not set; expected ${EXPECTED[form]}.`;
+  if (ADDRESS_FORMS.includes(form)) {
+    const problem = addressProblem(name, form, value);
+    if (problem !== undefined) return problem;
+  }
   if (isWellFormed(form, value)) return undefined;
   // The key itself is never echoed back, not even when it is wrong.
   const shown = form === "apiKey" ? "" : ` (got "${value}")`;
   return `${name} is malformed${shown}; expected ${EXPECTED[form]}.`;
 }
 
-function problemsWith(forms: Record<string, SettingForm>, env: Readonly<Record<string, string | undefined>>) {
+type Env = Readonly<Record<string, string | undefined>>;
+
+function problemsWith(forms: Record<string, SettingForm>, env: Env) {
   return Object.entries(forms).flatMap(([name, form]) => problemWith(name, form, env[name]) ?? []);
 }
 
 /** One message per missing or malformed setting, naming the variable and the form it needs. */
-export function settingProblems(env: Readonly<Record<string, string | undefined>>): string[] {
+export function settingProblems(env: Env): string[] {
   return problemsWith(SETTING_FORMS, env);
 }
 
 /** Where the app's page lives inside the native shells, which decides what the web view lets it reach. */
 const PHONE_PAGE_ORIGINS = "https://localhost (Android) or capacitor://localhost (iOS)";
+
+/** Addresses a phone must reach itself, over https. */
+const PHONE_ABSOLUTE_ADDRESSES = ["VITE_OWM_BASE_URL", "VITE_AD_SERVER_URL"] as const satisfies SettingName[];
 
 function protocolOf(address: string): string | undefined {
   try {
@@ -115,6 +215,14 @@ function protocolOf(address: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+function plainHttpProblem(name: string, value: string): string {
+  return (
+    `${name} is the plain-http address "${value}", which a phone blocks: the app's page there is ` +
+    `${PHONE_PAGE_ORIGINS}, so the web view refuses it as mixed content and iOS's App Transport ` +
+    "Security refuses it too; set its https:// address in .env.phone.local or the environment."
+  );
 }
 
 /** Why a phone cannot use this service address, or undefined when it can. */
@@ -126,14 +234,18 @@ function phoneAddressProblem(name: string, value: string | undefined): string | 
       "a phone build needs the service's https:// address, set in .env.phone.local or the environment."
     );
   }
-  if (protocolOf(value) === "http:") {
-    return (
-      `${name} is the plain-http address "${value}", which a phone blocks: the app's page there is ` +
-      `${PHONE_PAGE_ORIGINS}, so the web view refuses it as mixed content and iOS's App Transport ` +
-      "Security refuses it too; set the service's https:// address in .env.phone.local or the environment."
-    );
-  }
-  return undefined;
+  return protocolOf(value) === "http:" ? plainHttpProblem(name, value) : undefined;
+}
+
+function demoKeyProblem(env: Env, demo: Env): string[] {
+  const key = env.VITE_OWM_API_KEY;
+  return key !== undefined && key !== "" && key === demo.VITE_OWM_API_KEY
+    ? [
+        "VITE_OWM_API_KEY is the demo key of .env, which only the built-in local weather service accepts " +
+          "(the real service answers it with 401 Unauthorized); set your own OpenWeatherMap key in " +
+          ".env.phone.local or the environment.",
+      ]
+    : [];
 }
 
 /**
@@ -142,19 +254,51 @@ function phoneAddressProblem(name: string, value: string | undefined): string | 
  * servers, and the web view blocks plain http), and a weather key of the user's own: `demo` holds
  * the demo settings (the committed .env), whose key only the built-in local service accepts.
  */
-export function phoneSettingProblems(
-  env: Readonly<Record<string, string | undefined>>,
-  demo: Readonly<Record<string, string | undefined>> = {},
-): string[] {
+export function phoneSettingProblems(env: Env, demo: Env = {}): string[] {
   const addresses = PHONE_ABSOLUTE_ADDRESSES.flatMap((name) => phoneAddressProblem(name, env[name]) ?? []);
-  const key = env.VITE_OWM_API_KEY;
-  const demoKey =
-    key !== undefined && key !== "" && key === demo.VITE_OWM_API_KEY
-      ? [
-          "VITE_OWM_API_KEY is the demo key of .env, which only the built-in local weather service accepts " +
-            "(the real service answers it with 401 Unauthorized); set your own OpenWeatherMap key in " +
-            ".env.phone.local or the environment.",
-        ]
-      : [];
-  return [...addresses, ...demoKey, ...problemsWith(PHONE_SETTING_FORMS, env)];
+  return [...addresses, ...demoKeyProblem(env, demo), ...problemsWith(PHONE_SETTING_FORMS, env)];
+}
+
+/** Google's publisher of its public test apps and ad units: they never earn and never go to a store. */
+export const GOOGLE_TEST_PUBLISHER = "ca-app-pub-3940256099942544";
+
+const ADMOB_SETTINGS = Object.entries({ ...PLATFORM_SETTING_FORMS, ...PHONE_SETTING_FORMS }).flatMap(
+  ([name, form]) => (form === "admobId" || form === "admobAppId" ? [name] : []),
+);
+const AUDIENCE_NETWORK_SETTINGS = ["VITE_FAN_NATIVE_ID", "VITE_FAN_BANNER_ID", "VITE_FAN_INTERSTITIAL_ID"];
+const PER_PLATFORM_SETTINGS = Object.keys({ ...PLATFORM_SETTING_FORMS, ...PHONE_SETTING_FORMS });
+
+/** The first reason a release cannot ship `name`'s value, if any. */
+function releaseProblem(name: string, env: Env, own: Env, demo: Env): string | undefined {
+  const value = env[name] ?? "";
+  if (PER_PLATFORM_SETTINGS.includes(name) && (own[name] ?? "") === "") {
+    return (
+      `${name} is not set for the release (only the committed files give it a value): set the ` +
+      "app's own value in .env.phone.local or the environment."
+    );
+  }
+  if (ADMOB_SETTINGS.includes(name) && value.startsWith(`${GOOGLE_TEST_PUBLISHER}`)) {
+    return (
+      `${name} is one of Google's test ids (publisher ${GOOGLE_TEST_PUBLISHER}), which shows only ` +
+      "test ads: set your AdMob account's id in .env.phone.local or the environment."
+    );
+  }
+  if (AUDIENCE_NETWORK_SETTINGS.includes(name) && value !== "" && value === demo[name]) {
+    return (
+      `${name} is the demo placement of .env, which no Audience Network account owns: set your own ` +
+      "placement in .env.phone.local or the environment."
+    );
+  }
+  return protocolOf(value) === "http:" ? plainHttpProblem(name, value) : undefined;
+}
+
+/**
+ * What a store build (`npm run build:phone -- --release`) refuses beyond a phone build's checks,
+ * one message per variable: Google's test ids, the demo placements, a plain-http address, and a
+ * per-platform value that `own` (the release's own settings: the environment and the git-ignored
+ * files) does not give. `demo` holds the committed .env.
+ */
+export function releaseSettingProblems(env: Env, own: Env, demo: Env): string[] {
+  const names = [...Object.keys(SETTING_FORMS), ...Object.keys(PHONE_SETTING_FORMS)];
+  return names.flatMap((name) => releaseProblem(name, env, own, demo) ?? []);
 }

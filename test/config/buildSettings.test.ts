@@ -30,13 +30,13 @@ const PHONE_READY = {
 describe("the build's settings", () => {
   it("stop the build when one is malformed, naming it and the form it needs", () => {
     const result = build({
-      VITE_ADMOB_BANNER_ID: "ca-app-pub-123/456",
+      VITE_ADMOB_IOS_BANNER_ID: "ca-app-pub-123/456",
       VITE_OWM_API_KEY: "secret-but-wrong",
     });
     expect(result.status).not.toBe(0);
     const output = result.stdout + result.stderr;
     expect(output).toContain(
-      'VITE_ADMOB_BANNER_ID is malformed (got "ca-app-pub-123/456"); expected "ca-app-pub-"',
+      'VITE_ADMOB_IOS_BANNER_ID is malformed (got "ca-app-pub-123/456"); expected "ca-app-pub-"',
     );
     expect(output).toContain("VITE_OWM_API_KEY is malformed; expected 32 lowercase hexadecimal characters");
     expect(output).not.toContain("secret-but-wrong");
@@ -70,17 +70,17 @@ describe("the build's settings", () => {
   }, 30_000);
 
   it.each`
-    run                  | args                                                | env
-    ${"npm start"}       | ${["--port", "0", "--bypass-lock"]}                 | ${{ VITE_OWM_API_KEY: "wrong" }}
-    ${"npm run build"}   | ${["build", "--outDir", outDir]}                    | ${{ VITE_OWM_API_KEY: "wrong" }}
-    ${"the phone build"} | ${["build", "--mode", "phone", "--outDir", outDir]} | ${{ ...PHONE_READY, VITE_AD_SERVER_URL: "http://ads.example.org" }}
+    run                  | args                                                | env                                                                 | first
+    ${"npm start"}       | ${["--port", "0", "--bypass-lock"]}                 | ${{ VITE_OWM_API_KEY: "wrong" }}                                    | ${"Vellora cannot start"}
+    ${"npm run build"}   | ${["build", "--outDir", outDir]}                    | ${{ VITE_OWM_API_KEY: "wrong" }}                                    | ${"The build cannot go on"}
+    ${"the phone build"} | ${["build", "--mode", "phone", "--outDir", outDir]} | ${{ ...PHONE_READY, VITE_AD_SERVER_URL: "http://ads.example.org" }} | ${"The build cannot go on"}
   `(
     "end $run with the settings message alone and a failing status",
-    ({ args, env }) => {
+    ({ args, env, first }) => {
       const result = vite(args, env);
       expect(result.status).toBe(1);
       const output = result.stdout + result.stderr;
-      expect(output).toContain("Vellora cannot start: the build settings need fixing.");
+      expect(output).toContain(`${first}: the build settings need fixing.`);
       expect(output).not.toMatch(/^\s+at /m);
     },
     30_000,

@@ -1,15 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { phoneSettingProblems, settingProblems } from "../../src/config/forms";
+import { phoneSettingProblems, releaseSettingProblems, settingProblems } from "../../src/config/forms";
 
 const good = {
   VITE_OWM_BASE_URL: "/owm",
   VITE_OWM_API_KEY: "0123456789abcdef0123456789abcdef",
   VITE_WIND_MAP_URL: "https://www.windy.com/",
   VITE_PRIVACY_POLICY_URL: "https://example.org/privacy",
-  VITE_STORE_URL: "https://play.google.com/store/apps/details?id=x",
-  VITE_DEVELOPER_PAGE_URL: "https://play.google.com/store/apps/dev?id=1",
-  VITE_ADMOB_BANNER_ID: "ca-app-pub-3940256099942544/6300978111",
-  VITE_ADMOB_INTERSTITIAL_ID: "ca-app-pub-3940256099942544/1033173712",
+  VITE_ANDROID_STORE_URL: "https://play.google.com/store/apps/details?id=x",
+  VITE_IOS_STORE_URL: "https://apps.apple.com/app/x/id1234567890",
+  VITE_ANDROID_DEVELOPER_PAGE_URL: "https://play.google.com/store/apps/dev?id=1",
+  VITE_IOS_DEVELOPER_PAGE_URL: "https://apps.apple.com/developer/id1234567890",
+  VITE_ADMOB_ANDROID_BANNER_ID: "ca-app-pub-3940256099942544/6300978111",
+  VITE_ADMOB_IOS_BANNER_ID: "ca-app-pub-3940256099942544/2934735716",
+  VITE_ADMOB_ANDROID_INTERSTITIAL_ID: "ca-app-pub-3940256099942544/1033173712",
+  VITE_ADMOB_IOS_INTERSTITIAL_ID: "ca-app-pub-3940256099942544/4411468910",
   VITE_FAN_NATIVE_ID: "123456789012345_123456789012345",
   VITE_FAN_BANNER_ID: "123456789012345_123456789012346",
   VITE_FAN_INTERSTITIAL_ID: "123456789012345_123456789012347",
@@ -24,22 +28,59 @@ describe("settingProblems", () => {
   });
 
   it.each`
-    name                         | value
-    ${"VITE_OWM_API_KEY"}        | ${"0123456789ABCDEF0123456789ABCDEF"}
-    ${"VITE_OWM_API_KEY"}        | ${"0123456789abcdef"}
-    ${"VITE_ADMOB_BANNER_ID"}    | ${"ca-app-pub-394025609994254/6300978111"}
-    ${"VITE_ADMOB_BANNER_ID"}    | ${"ca-app-pub-3940256099942544~6300978111"}
-    ${"VITE_FAN_NATIVE_ID"}      | ${"123456789012345-123456789012345"}
-    ${"VITE_OWM_BASE_URL"}       | ${"ftp://api.example.org"}
-    ${"VITE_OWM_BASE_URL"}       | ${"//evil.example"}
-    ${"VITE_STORE_URL"}          | ${"javascript:alert(1)"}
-    ${"VITE_DEMO_POSITION"}      | ${"91,0"}
-    ${"VITE_AD_CONTENT_HOST"}    | ${"http://example.com"}
-    ${"VITE_PRIVACY_POLICY_URL"} | ${""}
+    name                                 | value
+    ${"VITE_OWM_API_KEY"}                | ${"0123456789ABCDEF0123456789ABCDEF"}
+    ${"VITE_OWM_API_KEY"}                | ${"0123456789abcdef"}
+    ${"VITE_ADMOB_ANDROID_BANNER_ID"}    | ${"ca-app-pub-394025609994254/6300978111"}
+    ${"VITE_ADMOB_IOS_BANNER_ID"}        | ${"ca-app-pub-3940256099942544~6300978111"}
+    ${"VITE_FAN_NATIVE_ID"}              | ${"123456789012345-123456789012345"}
+    ${"VITE_OWM_BASE_URL"}               | ${"ftp://api.example.org"}
+    ${"VITE_OWM_BASE_URL"}               | ${"//evil.example"}
+    ${"VITE_ANDROID_STORE_URL"}          | ${"javascript:alert(1)"}
+    ${"VITE_ANDROID_STORE_URL"}          | ${"https://apps.apple.com/app/x/id1234567890"}
+    ${"VITE_IOS_STORE_URL"}              | ${"https://play.google.com/store/apps/details?id=x"}
+    ${"VITE_IOS_DEVELOPER_PAGE_URL"}     | ${"http://apps.apple.com/developer/id1234567890"}
+    ${"VITE_ANDROID_DEVELOPER_PAGE_URL"} | ${"https://play.google.com.evil.example/store/apps/dev?id=1"}
+    ${"VITE_PRIVACY_POLICY_URL"}         | ${"/privacy.html"}
+    ${"VITE_DEMO_POSITION"}              | ${"91,0"}
+    ${"VITE_AD_CONTENT_HOST"}            | ${"http://example.com"}
+    ${"VITE_PRIVACY_POLICY_URL"}         | ${""}
   `("names $name when it is $value", ({ name, value }) => {
     const problems = settingProblems({ ...good, [name]: value });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`^${name} is (malformed|not set).*; expected `));
+  });
+
+  it.each`
+    name                         | value                                                | problem                                         | instead
+    ${"VITE_OWM_BASE_URL"}       | ${"https://user:secret@api.openweathermap.org"}      | ${"carries a user name or password"}            | ${'"https://api.openweathermap.org/"'}
+    ${"VITE_PRIVACY_POLICY_URL"} | ${"https://me@example.org/privacy"}                  | ${"carries a user name or password"}            | ${'"https://example.org/privacy"'}
+    ${"VITE_OWM_BASE_URL"}       | ${"https://api.openweathermap.org?appid=1"}          | ${"has a query or fragment"}                    | ${'"https://api.openweathermap.org/", and the key in VITE_OWM_API_KEY'}
+    ${"VITE_AD_SERVER_URL"}      | ${"https://ads.example.org/v1#top"}                  | ${"has a query or fragment"}                    | ${'"https://ads.example.org/v1"'}
+    ${"VITE_AD_SERVER_URL"}      | ${"https://ads.example.org/v1?"}                     | ${"has a query or fragment"}                    | ${'"https://ads.example.org/v1"'}
+    ${"VITE_OWM_BASE_URL"}       | ${" https://api.openweathermap.org"}                 | ${"has a space in it"}                          | ${"without spaces"}
+    ${"VITE_OWM_BASE_URL"}       | ${"https://api.openweathermap.org "}                 | ${"has a space in it"}                          | ${"without spaces"}
+    ${"VITE_WIND_MAP_URL"}       | ${"https://www.windy.com/my map"}                    | ${"has a space in it"}                          | ${'"%20"'}
+    ${"VITE_AD_SERVER_URL"}      | ${"/test ads"}                                       | ${"has a space in it"}                          | ${"without spaces"}
+    ${"VITE_OWM_BASE_URL"}       | ${"https://api.openweathermap.org/data/2.5"}         | ${'ends in "/data/2.5", which the app appends'} | ${'"https://api.openweathermap.org"'}
+    ${"VITE_OWM_BASE_URL"}       | ${"https://proxy.example.org/owm/data/2.5/weather/"} | ${'ends in "/data/2.5/weather"'}                | ${'"https://proxy.example.org/owm"'}
+    ${"VITE_OWM_BASE_URL"}       | ${"https://api.openweathermap.org/geo/1.0"}          | ${'ends in "/geo/1.0"'}                         | ${'"https://api.openweathermap.org"'}
+    ${"VITE_AD_SERVER_URL"}      | ${"https://ads.example.org/v1/ad"}                   | ${'ends in "/ad"'}                              | ${'"https://ads.example.org/v1"'}
+  `("refuses $name as $value, and says to write $instead", ({ name, value, problem, instead }) => {
+    const problems = settingProblems({ ...good, [name]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${name} ${problem}`));
+    expect(problems[0]).toContain(instead);
+    expect(problems[0]).not.toContain("secret");
+  });
+
+  it.each([
+    "https://api.openweathermap.org",
+    "https://api.openweathermap.org/",
+    "https://proxy.example.org/owm/data",
+    "/owm",
+  ])("takes %s as the weather service's base", (value) => {
+    expect(settingProblems({ ...good, VITE_OWM_BASE_URL: value })).toEqual([]);
   });
 
   it("never repeats a malformed API key in its message", () => {
@@ -91,5 +132,54 @@ describe("phoneSettingProblems", () => {
       "VITE_ADMOB_ANDROID_APP_ID",
       "VITE_ADMOB_IOS_APP_ID",
     ]);
+  });
+});
+
+describe("releaseSettingProblems", () => {
+  const demo = { ...good, VITE_OWM_API_KEY: "0f1e2d3c4b5a69788796a5b4c3d2e1f0" };
+  const own = {
+    VITE_OWM_BASE_URL: "https://api.openweathermap.org",
+    VITE_OWM_API_KEY: "00112233445566778899aabbccddeeff",
+    VITE_AD_SERVER_URL: "https://ads.example.org/v1",
+    VITE_ANDROID_STORE_URL: "https://play.google.com/store/apps/details?id=app.vellora",
+    VITE_IOS_STORE_URL: "https://apps.apple.com/app/vellora/id6740000001",
+    VITE_ANDROID_DEVELOPER_PAGE_URL: "https://play.google.com/store/apps/dev?id=5700313618786177705",
+    VITE_IOS_DEVELOPER_PAGE_URL: "https://apps.apple.com/developer/id6740000002",
+    VITE_ADMOB_ANDROID_BANNER_ID: "ca-app-pub-1234567890123456/1111111111",
+    VITE_ADMOB_IOS_BANNER_ID: "ca-app-pub-1234567890123456/2222222222",
+    VITE_ADMOB_ANDROID_INTERSTITIAL_ID: "ca-app-pub-1234567890123456/3333333333",
+    VITE_ADMOB_IOS_INTERSTITIAL_ID: "ca-app-pub-1234567890123456/4444444444",
+    VITE_ADMOB_ANDROID_APP_ID: "ca-app-pub-1234567890123456~5555555555",
+    VITE_ADMOB_IOS_APP_ID: "ca-app-pub-1234567890123456~6666666666",
+    VITE_FAN_NATIVE_ID: "123456789012345_000000000000001",
+    VITE_FAN_BANNER_ID: "123456789012345_000000000000002",
+    VITE_FAN_INTERSTITIAL_ID: "123456789012345_000000000000003",
+  };
+  const release = { ...demo, ...own };
+
+  it("accepts a release's own ids and https pages", () => {
+    expect(releaseSettingProblems(release, own, demo)).toEqual([]);
+  });
+
+  it.each`
+    name                                 | value                                       | problem
+    ${"VITE_ADMOB_ANDROID_APP_ID"}       | ${"ca-app-pub-3940256099942544~3347511713"} | ${"is one of Google's test ids"}
+    ${"VITE_ADMOB_IOS_APP_ID"}           | ${"ca-app-pub-3940256099942544~1458002511"} | ${"is one of Google's test ids"}
+    ${"VITE_ADMOB_ANDROID_BANNER_ID"}    | ${"ca-app-pub-3940256099942544/6300978111"} | ${"is one of Google's test ids"}
+    ${"VITE_ADMOB_IOS_INTERSTITIAL_ID"}  | ${"ca-app-pub-3940256099942544/4411468910"} | ${"is one of Google's test ids"}
+    ${"VITE_FAN_BANNER_ID"}              | ${good.VITE_FAN_BANNER_ID}                  | ${"is the demo placement of .env"}
+    ${"VITE_WIND_MAP_URL"}               | ${"http://www.windy.com/"}                  | ${'is the plain-http address "http://www.windy.com/"'}
+    ${"VITE_PRIVACY_POLICY_URL"}         | ${"http://vellora.app/privacy-policy.html"} | ${"is the plain-http address"}
+    ${"VITE_IOS_STORE_URL"}              | ${undefined}                                | ${"is not set for the release"}
+    ${"VITE_ANDROID_DEVELOPER_PAGE_URL"} | ${undefined}                                | ${"is not set for the release"}
+    ${"VITE_ADMOB_IOS_BANNER_ID"}        | ${""}                                       | ${"is not set for the release"}
+  `("refuses $name at $value", ({ name, value, problem }) => {
+    // A value left out of the release's own settings is the committed files' value, if any.
+    const ownSettings = { ...own, [name]: value };
+    const settings = { ...release, [name]: value ?? demo[name as keyof typeof demo] };
+    const problems = releaseSettingProblems(settings, ownSettings, demo);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${name} ${problem}`));
+    expect(problems[0]).toContain(".env.phone.local or the environment");
   });
 });

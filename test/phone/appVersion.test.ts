@@ -1,28 +1,35 @@
 import { describe, expect, it } from "vitest";
-import { versionCodeOf, withAndroidVersion, withIosVersion } from "../../scripts/phone/appVersion.mjs";
+import {
+  buildNumberOf,
+  checkVersion,
+  withAndroidVersion,
+  withIosVersion,
+} from "../../scripts/phone/appVersion.mjs";
 
-describe("versionCodeOf", () => {
-  it.each([
-    { version: "0.0.1", code: 1 },
-    { version: "1.0.0", code: 10000 },
-    { version: "1.2.3", code: 10203 },
-    { version: "1.99.99", code: 19999 },
-    { version: "2.0.0", code: 20000 },
-    { version: "210000.0.0", code: 2_100_000_000 },
-  ])("makes $version build number $code", ({ version, code }) => {
-    expect(versionCodeOf(version)).toBe(code);
+describe("the version name and the build number", () => {
+  it.each(["0.0.1", "1.0.0", "1.2.3", "12.100.250"])("take %s as a version name", (version) => {
+    expect(checkVersion(version)).toBe(version);
+  });
+
+  it.each(["1.0", "1.0.0-beta.1", "01.0.0", "1.0.0.0"])("refuse %s as a version name", (version) => {
+    expect(() => checkVersion(version)).toThrow("not of the form major.minor.patch");
+  });
+
+  it.each([1, 10000, 2_100_000_000])("take %s as a build number", (buildNumber) => {
+    expect(buildNumberOf(JSON.stringify({ buildNumber }))).toBe(buildNumber);
   });
 
   it.each([
-    { version: "1.0", problem: "not of the form major.minor.patch" },
-    { version: "1.0.0-beta.1", problem: "not of the form major.minor.patch" },
-    { version: "01.0.0", problem: "not of the form major.minor.patch" },
-    { version: "1.100.0", problem: "above 99" },
-    { version: "1.0.100", problem: "above 99" },
-    { version: "0.0.0", problem: "outside the 1 to 2100000000" },
-    { version: "210000.0.1", problem: "outside the 1 to 2100000000" },
-  ])("refuses $version", ({ version, problem }) => {
-    expect(() => versionCodeOf(version)).toThrow(problem);
+    { text: '{"buildNumber": 0}' },
+    { text: '{"buildNumber": 2100000001}' },
+    { text: '{"buildNumber": 1.5}' },
+    { text: '{"buildNumber": "10001"}' },
+    { text: "{}" },
+    { text: "not json" },
+  ])("refuse $text as phone/build-number.json", ({ text }) => {
+    expect(() => buildNumberOf(text)).toThrow(
+      /phone\/build-number\.json needs \{"buildNumber": N\}.+one above/,
+    );
   });
 });
 
@@ -34,13 +41,13 @@ describe("the version writers", () => {
   ].join("\n");
 
   it("write the name and build number in every place, Debug and Release alike", () => {
-    expect(withAndroidVersion(gradle, "2.3.4")).toBe(
-      'defaultConfig {\n    versionCode 20304\n    versionName "2.3.4"\n}\n',
+    expect(withAndroidVersion(gradle, "2.3.4", 20305)).toBe(
+      'defaultConfig {\n    versionCode 20305\n    versionName "2.3.4"\n}\n',
     );
-    expect(withIosVersion(project, "2.3.4")).toBe(
+    expect(withIosVersion(project, "2.3.4", 20305)).toBe(
       [
-        "CURRENT_PROJECT_VERSION = 20304;\nMARKETING_VERSION = 2.3.4;",
-        "CURRENT_PROJECT_VERSION = 20304;\nMARKETING_VERSION = 2.3.4;",
+        "CURRENT_PROJECT_VERSION = 20305;\nMARKETING_VERSION = 2.3.4;",
+        "CURRENT_PROJECT_VERSION = 20305;\nMARKETING_VERSION = 2.3.4;",
       ].join("\n"),
     );
   });
@@ -48,12 +55,12 @@ describe("the version writers", () => {
   it.each([
     {
       file: "build.gradle",
-      write: () => withAndroidVersion("defaultConfig {}\n", "1.0.0"),
+      write: () => withAndroidVersion("defaultConfig {}\n", "1.0.0", 1),
       wanted: "versionName",
     },
     {
       file: "project.pbxproj",
-      write: () => withIosVersion("buildSettings = {};", "1.0.0"),
+      write: () => withIosVersion("buildSettings = {};", "1.0.0", 1),
       wanted: "MARKETING_VERSION",
     },
   ])("stop when $file has lost its $wanted entry", ({ write, wanted }) => {

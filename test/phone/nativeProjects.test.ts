@@ -1,17 +1,29 @@
+import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { loadEnv } from "vite";
 import { describe, expect, it } from "vitest";
 import capacitorConfig from "../../capacitor.config";
-import { ANDROID_MANIFEST, IOS_INFO_PLIST } from "../../scripts/phone/adMobAppIds.mjs";
-import { ANDROID_GRADLE, IOS_PROJECT, versionCodeOf } from "../../scripts/phone/appVersion.mjs";
+import { ANDROID_IDS, IOS_IDS } from "../../scripts/phone/adMobAppIds.mjs";
+import {
+  ANDROID_GRADLE,
+  BUILD_NUMBER_FILE,
+  buildNumberOf,
+  IOS_PROJECT,
+  withAndroidVersion,
+  withIosVersion,
+} from "../../scripts/phone/appVersion.mjs";
+import { PHONE_WEB_DIR } from "../../scripts/phone/phoneBuild.mjs";
+import { IOS_DEPLOYMENT_TARGET } from "../../vite/phoneTarget";
 import { CAPACITOR_TEMPLATE_PICTURES } from "./capacitorTemplatePictures";
 
 const root = join(import.meta.dirname, "..", "..");
 const read = (file: string) => readFileSync(join(root, file), "utf8");
-const manifest = read(ANDROID_MANIFEST);
-const plist = read(IOS_INFO_PLIST);
+const manifest = read("android/app/src/main/AndroidManifest.xml");
+const plist = read("ios/App/App/Info.plist");
+const project = read(IOS_PROJECT);
+const gradle = read(ANDROID_GRADLE);
 const packageVersion = (JSON.parse(read("package.json")) as { version: string }).version;
 const ANDROID_RES = "android/app/src/main/res";
 const IOS_ASSETS = "ios/App/App/Assets.xcassets";
@@ -74,9 +86,8 @@ describe("the committed native projects", () => {
     expect(always).toMatch(/only while the app is open.+weather service/);
   });
 
-  it("explain the tracking question with the ads it is for", () => {
-    const [reason] = plistStrings("NSUserTrackingUsageDescription");
-    expect(reason).toMatch(/advertising identifier.+ads that suit you/);
+  it("have no tracking question, since the app never asks it", () => {
+    expect(plist).not.toContain("NSUserTrackingUsageDescription");
   });
 
   it("keep the light look whatever the phone's dark setting", () => {
@@ -108,14 +119,12 @@ describe("the committed native projects", () => {
     expect(pinned).toMatch(/^25\.4\.\d+$/);
   });
 
-  it("carry package.json's version as the version name and build number on both platforms", () => {
-    const code = String(versionCodeOf(packageVersion));
-    const gradle = read(ANDROID_GRADLE);
+  it("carry package.json's version and the build number of phone/ on both platforms", () => {
+    const code = String(buildNumberOf(read(BUILD_NUMBER_FILE)));
     expect([...gradle.matchAll(/\bversionName "([^"]*)"/g)].map((match) => match[1])).toEqual([
       packageVersion,
     ]);
     expect([...gradle.matchAll(/\bversionCode (\d+)/g)].map((match) => match[1])).toEqual([code]);
-    const project = read(IOS_PROJECT);
     const settings = (name: string) =>
       new Set([...project.matchAll(new RegExp(`\\b${name} = ([^;]*);`, "g"))].map((match) => match[1]));
     expect(settings("MARKETING_VERSION")).toEqual(new Set([packageVersion]));
@@ -141,14 +150,92 @@ describe("the committed native projects", () => {
     expect(plistStrings("UISupportedInterfaceOrientations~ipad")).toEqual(portrait);
   });
 
-  it("hold the phone build's AdMob app ids and Google's SKAdNetwork id", () => {
-    const settings = loadEnv("phone", root, "VITE_");
+  it("take the AdMob app ids from git-ignored files, with Google's test apps where there are none", () => {
+    const test = loadEnv("phone", root, "VITE_");
     const adMob = elements("meta-data").find(
       (element) => attribute(element, "android:name") === "com.google.android.gms.ads.APPLICATION_ID",
     );
-    expect(attribute(adMob, "android:value")).toBe(settings.VITE_ADMOB_ANDROID_APP_ID);
-    expect(plistStrings("GADApplicationIdentifier")).toEqual([settings.VITE_ADMOB_IOS_APP_ID]);
+    // Android: a manifest placeholder, fed by app/build.gradle from the environment or android/ids.properties.
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: Gradle's placeholder, written as the manifest has it
+    expect(attribute(adMob, "android:value")).toBe("${adMobAppId}");
+    expect(gradle).toContain("manifestPlaceholders = [adMobAppId: adMobAppId]");
+    expect(ANDROID_IDS).toBe(`android/${/rootProject\.file\('([^']+)'\)/.exec(gradle)?.[1]}`);
+    expect(gradle).toContain(
+      `System.getenv('VITE_ADMOB_ANDROID_APP_ID') ?: ids.getProperty('adMobAppId', '${test.VITE_ADMOB_ANDROID_APP_ID}')`,
+    );
+    // iOS: a build setting of the App target's base configuration, which includes the ignored file last.
+    expect(plistStrings("GADApplicationIdentifier")).toEqual(["$(ADMOB_APP_ID)"]);
+    const xcconfig = read("ios/App/ids.xcconfig");
+    expect(xcconfig).toContain(`\nADMOB_APP_ID = ${test.VITE_ADMOB_IOS_APP_ID}\n`);
+    expect(xcconfig.trimEnd().split("\n").at(-1)).toBe(`#include? "${IOS_IDS.split("/").at(-1)}"`);
+    expect(IOS_IDS.startsWith("ios/App/")).toBe(true);
+    const reference =
+      /(\w{24}) \/\* ids\.xcconfig \*\/ = \{isa = PBXFileReference;[^}]*path = ids\.xcconfig; sourceTree = SOURCE_ROOT;/.exec(
+        project,
+      )?.[1];
+    const targetConfigurations = [
+      ...project.matchAll(
+        /\/\* (Debug|Release) \*\/ = \{\s*isa = XCBuildConfiguration;\s*(?:baseConfigurationReference = (\w+)[^;]*;\s*)?buildSettings = \{[^}]*?INFOPLIST_FILE/g,
+      ),
+    ].map((match) => match[2]);
+    expect(targetConfigurations).toEqual([reference, reference]);
     expect(plistStrings("SKAdNetworkItems")).toContain("cstr6suwn9.skadnetwork");
+  });
+
+  it("leave git clean after a phone build: its id files and web part are ignored, the version writes change nothing", () => {
+    const ignored = (file: string) =>
+      spawnSync("git", ["check-ignore", "-q", file], { cwd: root }).status === 0;
+    expect([ANDROID_IDS, IOS_IDS, `${PHONE_WEB_DIR}/index.html`].filter((file) => !ignored(file))).toEqual(
+      [],
+    );
+    expect(["ios/App/ids.xcconfig", ANDROID_GRADLE, BUILD_NUMBER_FILE].filter(ignored)).toEqual([]);
+    const buildNumber = buildNumberOf(read(BUILD_NUMBER_FILE));
+    expect(withAndroidVersion(gradle, packageVersion, buildNumber)).toBe(gradle);
+    expect(withIosVersion(project, packageVersion, buildNumber)).toBe(project);
+  });
+
+  it("declare in a privacy manifest of the App target what the app collects: the precise position, for its function", () => {
+    const manifestFile = "ios/App/App/PrivacyInfo.xcprivacy";
+    const privacy = read(manifestFile);
+    const reference =
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        project,
+      )?.[1];
+    expect(reference).toBeDefined();
+    expect(project).toMatch(
+      new RegExp(
+        `\\w{24} /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${reference}`,
+      ),
+    );
+    const resources =
+      /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
+        project,
+      )?.[1];
+    expect(resources).toContain("PrivacyInfo.xcprivacy in Resources");
+    expect(privacy).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    const collected = [
+      ...privacy.matchAll(/<key>NSPrivacyCollectedDataType<\/key>\s*<string>(\w+)<\/string>/g),
+    ].map((match) => match[1]);
+    expect(collected).toEqual(["NSPrivacyCollectedDataTypePreciseLocation"]);
+    expect(privacy).toMatch(/<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<false\/>/);
+    expect(privacy).toMatch(/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<false\/>/);
+    expect(privacy).toContain("<string>NSPrivacyCollectedDataTypePurposeAppFunctionality</string>");
+    // The app's own native code is the template's two delegates, which use no required-reason API.
+    expect(privacy).toMatch(/<key>NSPrivacyAccessedAPITypes<\/key>\s*<array\/>/);
+  });
+
+  it("target iOS 16, in the Xcode project and the Swift package alike", () => {
+    const targets = new Set(
+      [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((match) => match[1]),
+    );
+    expect(targets).toEqual(new Set([IOS_DEPLOYMENT_TARGET]));
+    expect(read("ios/App/CapApp-SPM/Package.swift")).toContain(
+      `platforms: [.iOS(.v${IOS_DEPLOYMENT_TARGET.split(".")[0]})]`,
+    );
+  });
+
+  it("keep dark status bar icons over the light page, whatever the night mode", () => {
+    expect(capacitorConfig.plugins.SystemBars.style).toBe("LIGHT");
   });
 
   it("ship launcher icons and splash screens of our own, none of Capacitor's", () => {

@@ -4,7 +4,9 @@ import { join, relative, sep } from "node:path";
 import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import * as registration from "../../src/platform/web/serviceWorker";
+import { THIRD_PARTY_LICENSES } from "../../vite/licenses";
 import { isWebOnly, SERVICE_WORKER_EXPORTS } from "../../vite/phoneBundle";
+import { IOS_DEPLOYMENT_TARGET, PHONE_BUILD_TARGET } from "../../vite/phoneTarget";
 import { demoSettingsIn } from "../../vite/settings";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -41,7 +43,46 @@ afterAll(() => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
+/**
+ * Built-ins a bundle can reach only from the given Safari version (the build lowers syntax to its
+ * target, not built-ins), with how each reads in minified code.
+ */
+const SAFARI_BUILT_INS = [
+  { name: "Array.prototype.at", safari: 15.4, use: /\.at\((?:-|\d|[\w$]+\))/ },
+  { name: "Object.hasOwn", safari: 15.4, use: /\bObject\.hasOwn\(/ },
+  { name: "structuredClone", safari: 15.4, use: /\bstructuredClone\(/ },
+  { name: "Array.fromAsync", safari: 16.4, use: /\bArray\.fromAsync\b/ },
+  { name: "String.prototype.isWellFormed", safari: 16.4, use: /\.(?:is|to)WellFormed\(/ },
+  {
+    name: "Set methods (union, intersection, …)",
+    safari: 17,
+    use: /\.(?:union|intersection|symmetricDifference|isSubsetOf|isSupersetOf|isDisjointFrom)\(/,
+  },
+  { name: "URL.canParse", safari: 17, use: /\bURL\.canParse\b/ },
+  { name: "Object.groupBy / Map.groupBy", safari: 17.4, use: /\b(?:Object|Map)\.groupBy\b/ },
+  { name: "Promise.withResolvers", safari: 17.4, use: /\bPromise\.withResolvers\b/ },
+  { name: "URL.parse", safari: 18, use: /\bURL\.parse\(/ },
+  { name: "Promise.try", safari: 18.2, use: /\bPromise\.try\(/ },
+];
+
 describe("the phone build's bundle", () => {
+  it("is built for the iOS the Xcode project targets, and calls no built-in that iOS's Safari lacks", () => {
+    expect(PHONE_BUILD_TARGET).toContain(`safari${IOS_DEPLOYMENT_TARGET.split(".")[0]}`);
+    const newer = SAFARI_BUILT_INS.filter(({ safari }) => safari > Number(IOS_DEPLOYMENT_TARGET));
+    const used = newer.filter(({ use }) => chunks.some((chunk) => use.test(chunk.code)));
+    expect(used.map(({ name }) => name)).toEqual([]);
+    // The table's own reading: what the code uses of it today is found where it is.
+    const found = SAFARI_BUILT_INS.filter(({ use }) => chunks.some((chunk) => use.test(chunk.code)));
+    expect(found.map(({ name }) => name)).toContain("Object.hasOwn");
+  });
+
+  it("carries the licences of the packages its code includes", () => {
+    expect(files).toContain(THIRD_PARTY_LICENSES);
+    const notice = readFileSync(join(outDir, THIRD_PARTY_LICENSES), "utf8");
+    expect(notice).toMatch(/preact/i);
+    expect(notice).toMatch(/MIT/);
+  });
+
   it("holds the page, its code and the app's pictures, and nothing made for browsers alone", () => {
     expect(files).toContain("index.html");
     expect(files.some((file) => /^assets\/humidity-[\w-]+\.png$/.test(file))).toBe(true);

@@ -3,35 +3,55 @@ import type { InitializationStatus } from "../api/googleMobileAds";
 import type { AdMobPlugin } from "./adMobPlugin";
 import { type ConsentOutcome, gatherConsent } from "./consent";
 
+export interface AdMobSessionOptions {
+  /**
+   * On iOS: the app asks for no tracking authorisation, so every request is non-personalised; and
+   * the plugin presents a consent or privacy form only once the SDK has started (it keeps the view
+   * controller it presents from only from its initialize on).
+   */
+  readonly ios?: boolean;
+  /** Resolves once the device is online again; the consent information is then asked again. */
+  readonly reconnected?: () => Promise<void>;
+}
+
 /**
- * The start of the Google Mobile Ads SDK through the plugin, which every ad request waits for: the
- * SDK's initialisation, then the wait until ad work may start, then the consent flow, so that the consent
- * form never competes with the first humidity and no request goes out before consent is known.
+ * The Google Mobile Ads SDK's start through the plugin, in Google's order: once ad work may start
+ * (so the consent form never competes with the first humidity), the consent information and, where
+ * required, the form; the SDK starts only where the answer lets the app request ads. Every ad
+ * request waits for that answer. Where the consent information cannot be had, it is asked again
+ * each time the device comes back online, and requests keep waiting until it has been answered.
  */
 export class AdMobSession {
   readonly #plugin: AdMobPlugin;
-  readonly #alwaysNonPersonalized: boolean;
+  readonly #ios: boolean;
+  readonly #reconnected: () => Promise<void>;
   readonly #ready: Promise<ConsentOutcome>;
-  #start: ((settings: AdSdkSettings, initialized: Promise<void>) => void) | undefined;
+  #start: ((settings: AdSdkSettings) => void) | undefined;
+  #started: Promise<void> | undefined;
 
-  /** `alwaysNonPersonalized`: where the app asks for no tracking authorisation (iOS). */
-  constructor(plugin: AdMobPlugin, alwaysNonPersonalized = false) {
+  constructor(
+    plugin: AdMobPlugin,
+    { ios = false, reconnected = () => new Promise(() => {}) }: AdMobSessionOptions = {},
+  ) {
     this.#plugin = plugin;
-    this.#alwaysNonPersonalized = alwaysNonPersonalized;
+    this.#ios = ios;
+    this.#reconnected = reconnected;
     this.#ready = new Promise((resolve) => {
-      this.#start = (settings, initialized) => resolve(this.#afterStart(settings, initialized));
+      this.#start = (settings) => resolve(this.#afterStart(settings));
     });
   }
 
   /**
-   * Starts the SDK; answers once the plugin has. A failed start is not reported: the loads then fail
-   * and are handled as any failed load. The plugin reports no adapter statuses.
+   * Starts the flow; answers once the SDK has started, which it never does where consent does not
+   * allow ads. A failed start is not reported: the loads then fail and are handled as any failed
+   * load. The plugin reports no adapter statuses.
    */
   initialize(settings: AdSdkSettings): Promise<InitializationStatus> {
-    const initialized = this.#plugin.initialize().catch(() => undefined);
-    this.#start?.(settings, initialized);
+    this.#start?.(settings);
     this.#start = undefined;
-    return initialized.then(() => ({ adapterStatuses: {} }));
+    return this.#ready
+      .then((consent) => (consent.canRequestAds ? this.#startSdk() : new Promise<void>(() => {})))
+      .then(() => ({ adapterStatuses: {} }));
   }
 
   /** Resolves, with the consent outcome, once ad requests may go out. */
@@ -44,13 +64,32 @@ export class AdMobSession {
     return {
       required: () => this.#ready.then((consent) => consent.privacyOptionsRequired),
       // The form's outcome is the consent SDK's own; a form that fails to show leaves things as they were.
-      show: () => this.#plugin.showPrivacyOptionsForm().catch(() => undefined),
+      show: async () => {
+        await this.#beforeForm();
+        await this.#plugin.showPrivacyOptionsForm().catch(() => undefined);
+      },
     };
   }
 
-  async #afterStart(settings: AdSdkSettings, initialized: Promise<void>): Promise<ConsentOutcome> {
-    await initialized;
+  /** Starts the SDK once; a failed start is left to the loads. */
+  #startSdk(): Promise<void> {
+    this.#started ??= this.#plugin.initialize().catch(() => undefined);
+    return this.#started;
+  }
+
+  #beforeForm(): Promise<void> {
+    return this.#ios ? this.#startSdk() : Promise.resolve();
+  }
+
+  async #afterStart(settings: AdSdkSettings): Promise<ConsentOutcome> {
     await settings.workAllowed();
-    return gatherConsent(this.#plugin, this.#alwaysNonPersonalized);
+    for (;;) {
+      const consent = await gatherConsent(this.#plugin, this.#ios, () => this.#beforeForm());
+      if (consent !== undefined) {
+        if (consent.canRequestAds) await this.#startSdk();
+        return consent;
+      }
+      await this.#reconnected();
+    }
   }
 }

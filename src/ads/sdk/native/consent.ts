@@ -22,18 +22,19 @@ function consentMissing(status: ConsentStatus): boolean {
   return status === "REQUIRED" || status === "UNKNOWN";
 }
 
-const NO_ADS: ConsentOutcome = { canRequestAds: false, nonPersonalized: true, privacyOptionsRequired: false };
-
 /**
  * Google's consent flow through the plugin: the consent information, and the form when consent is
  * required. A refused, failed or unavailable form never stops the app; the consent SDK's answer
- * then says whether ads may be requested at all. `alwaysNonPersonalized` holds where the app asks
- * for no tracking authorisation (iOS): ads there are never personalised.
+ * then says whether ads may be requested at all. Undefined when the consent information could not
+ * be had (offline, say): nothing is known yet. `alwaysNonPersonalized` holds where the app asks for
+ * no tracking authorisation (iOS): ads there are never personalised. `beforeForm` runs before the
+ * form is shown (the iOS plugin presents it only once the SDK has started).
  */
 export async function gatherConsent(
   plugin: Pick<AdMobPlugin, "requestConsentInfo" | "showConsentForm">,
   alwaysNonPersonalized: boolean,
-): Promise<ConsentOutcome> {
+  beforeForm: () => Promise<void> = async () => {},
+): Promise<ConsentOutcome | undefined> {
   const outcome = (info: ConsentInfo): ConsentOutcome => ({
     canRequestAds: info.canRequestAds,
     nonPersonalized: alwaysNonPersonalized || consentMissing(info.status),
@@ -43,10 +44,11 @@ export async function gatherConsent(
   try {
     info = readConsentInfo(await plugin.requestConsentInfo());
   } catch {
-    return NO_ADS;
+    return undefined;
   }
   if (info.status !== "REQUIRED" || !info.formAvailable) return outcome(info);
   try {
+    await beforeForm();
     return outcome(readConsentInfo(await plugin.showConsentForm()));
   } catch {
     // The form failed: what the information said before it stands, consent still missing.

@@ -1,10 +1,11 @@
-import { Capacitor } from "@capacitor/core";
 import { config } from "../../../config/config";
+import { platformSettings } from "../../../config/platformSettings";
 import type { AdSdks } from "../api/adSdks";
 import { AdMobSession } from "./adMobSession";
 import { phoneAudienceNetwork } from "./audienceNetwork";
 import { adMobPlugin } from "./plugin";
 import { pluginMobileAds } from "./pluginMobileAds";
+import { nextConnection } from "./reconnection";
 
 /**
  * The advertising SDKs inside the native shell, a chunk of their own: AdMob through its plugin; the
@@ -12,7 +13,10 @@ import { pluginMobileAds } from "./pluginMobileAds";
  */
 export function phoneAdSdks(web: AdSdks): AdSdks {
   // iOS: the app asks for no tracking authorisation, so no ad there is ever personalised.
-  const session = new AdMobSession(adMobPlugin, Capacitor.getPlatform() === "ios");
+  const session = new AdMobSession(adMobPlugin, {
+    ios: platformSettings().os === "ios",
+    reconnected: nextConnection,
+  });
   const consent = () => session.ready();
   return {
     googleMobileAds: pluginMobileAds(adMobPlugin, session),

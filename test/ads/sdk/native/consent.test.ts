@@ -16,18 +16,11 @@ const REQUIRED = {
 };
 const GIVEN = { status: "OBTAINED", canRequestAds: true, privacyOptionsRequirementStatus: "REQUIRED" };
 
-/**
- * Starts the adapter on `plugin` and asks for one banner and one interstitial, each with a plain
- * request, before ad work may start; resolves once both have reached the plugin.
- */
-async function firstRequests(plugin: FakeAdMobPlugin, session = new AdMobSession(plugin)) {
-  let endHold: () => void = () => {};
-  const hold = new Promise<void>((resolve) => {
-    endHold = resolve;
-  });
+/** Starts the adapter on `session` and asks for one banner with a plain request; failures go to `failures`. */
+function startWithBanner(session: AdMobSession, plugin: FakeAdMobPlugin, workAllowed: () => Promise<void>) {
   const mobileAds = pluginMobileAds(plugin, session);
   const failures: string[] = [];
-  void mobileAds.initialize({ adServerUrl: "https://ads.example.org", workAllowed: () => hold });
+  void mobileAds.initialize({ adServerUrl: "https://ads.example.org", workAllowed });
   const banner = mobileAds.createBannerAd({
     adUnitId: Constant.banner,
     size: AdSize.banner,
@@ -37,6 +30,19 @@ async function firstRequests(plugin: FakeAdMobPlugin, session = new AdMobSession
   if (!(banner instanceof PluginBannerAd)) throw new Error("The adapter made no plugin banner.");
   void banner.load();
   banner.place({ kind: "shown", placement: placementOf(74, 640, 0) });
+  return { mobileAds, failures };
+}
+
+/**
+ * Starts the adapter on `plugin` and asks for one banner and one interstitial, each with a plain
+ * request, before ad work may start; resolves once both have reached the plugin.
+ */
+async function firstRequests(plugin: FakeAdMobPlugin, session = new AdMobSession(plugin)) {
+  let endHold: () => void = () => {};
+  const hold = new Promise<void>((resolve) => {
+    endHold = resolve;
+  });
+  const { mobileAds, failures } = startWithBanner(session, plugin, () => hold);
   mobileAds.interstitialAd.load({
     adUnitId: Constant.interstital,
     request: new AdRequest(),
@@ -46,7 +52,12 @@ async function firstRequests(plugin: FakeAdMobPlugin, session = new AdMobSession
     },
   });
   await new Promise((resolve) => setTimeout(resolve, 20));
-  const beforeHoldEnded = plugin.callNames("requestConsentInfo", "showBanner", "prepareInterstitial");
+  const beforeHoldEnded = plugin.callNames(
+    "initialize",
+    "requestConsentInfo",
+    "showBanner",
+    "prepareInterstitial",
+  );
   endHold();
   await vi.waitFor(() =>
     expect(plugin.callNames("showBanner", "prepareInterstitial").length + failures.length).toBe(2),
@@ -81,19 +92,26 @@ describe("the consent flow before the first AdMob request", () => {
       form: undefined,
       npa: true,
     },
-  ])("when $case, requests go out after it with npa $npa", async ({ info, form, npa }) => {
-    const plugin = new FakeAdMobPlugin();
-    plugin.consentInfo = info;
-    if (form !== undefined) plugin.consentForm = form;
-    const requests = await firstRequests(plugin);
-    // Nothing, the consent flow included, competes with the app's start-up.
-    expect(requests.beforeHoldEnded).toEqual([]);
-    const flow = form === undefined ? ["requestConsentInfo"] : ["requestConsentInfo", "showConsentForm"];
-    expect(plugin.callNames("initialize", "requestConsentInfo", "showConsentForm").slice(1)).toEqual(flow);
-    expect(plugin.calls.findIndex((call) => call.name === "showBanner")).toBeGreaterThan(flow.length);
-    expect(requests.npa).toEqual([npa, npa]);
-    expect(requests.failures).toEqual([]);
-  });
+  ])(
+    "when $case, the SDK starts after it, and requests go out with npa $npa",
+    async ({ info, form, npa }) => {
+      const plugin = new FakeAdMobPlugin();
+      plugin.consentInfo = info;
+      if (form !== undefined) plugin.consentForm = form;
+      const requests = await firstRequests(plugin);
+      // Nothing, the consent flow included, competes with the app's start-up.
+      expect(requests.beforeHoldEnded).toEqual([]);
+      const flow = form === undefined ? ["requestConsentInfo"] : ["requestConsentInfo", "showConsentForm"];
+      // Google's order: the SDK starts once the consent information (and form) allow ads.
+      expect(plugin.callNames("initialize", "requestConsentInfo", "showConsentForm")).toEqual([
+        ...flow,
+        "initialize",
+      ]);
+      expect(plugin.calls.findIndex((call) => call.name === "showBanner")).toBeGreaterThan(flow.length);
+      expect(requests.npa).toEqual([npa, npa]);
+      expect(requests.failures).toEqual([]);
+    },
+  );
 
   it.each([
     {
@@ -111,28 +129,81 @@ describe("the consent flow before the first AdMob request", () => {
       info: { ...REQUIRED, isConsentFormAvailable: false },
       form: undefined,
     },
-    {
-      case: "the consent information cannot be had",
-      info: new Error("Request consent info failed"),
-      form: undefined,
+  ])(
+    "when $case, the SDK never starts, no ad request goes out, and every load fails as on no fill",
+    async ({ info, form }) => {
+      const plugin = new FakeAdMobPlugin();
+      plugin.consentInfo = info;
+      if (form !== undefined) plugin.consentForm = form;
+      const requests = await firstRequests(plugin);
+      expect(
+        plugin.callNames("initialize", "showBanner", "prepareInterstitial", "hideBanner", "removeBanner"),
+      ).toEqual([]);
+      expect(requests.failures.sort()).toEqual([
+        `banner ${NO_CONSENT_FAILURE}`,
+        `interstitial ${NO_CONSENT_FAILURE}`,
+      ]);
     },
-  ])("when $case, no ad request goes out, and every load fails as on no fill", async ({ info, form }) => {
-    const plugin = new FakeAdMobPlugin();
-    plugin.consentInfo = info;
-    if (form !== undefined) plugin.consentForm = form;
-    const requests = await firstRequests(plugin);
-    expect(plugin.callNames("showBanner", "prepareInterstitial", "hideBanner", "removeBanner")).toEqual([]);
-    expect(requests.failures.sort()).toEqual([
-      `banner ${NO_CONSENT_FAILURE}`,
-      `interstitial ${NO_CONSENT_FAILURE}`,
-    ]);
-  });
+  );
 
   it("asks for non-personalised ads only, on iOS, where the app asks for no tracking authorisation", async () => {
     const plugin = new FakeAdMobPlugin();
     plugin.consentInfo = { status: "OBTAINED", canRequestAds: true };
-    const requests = await firstRequests(plugin, new AdMobSession(plugin, true));
+    const requests = await firstRequests(plugin, new AdMobSession(plugin, { ios: true }));
     expect(requests.npa).toEqual([true, true]);
+    expect(plugin.callNames("initialize", "requestConsentInfo")).toEqual([
+      "requestConsentInfo",
+      "initialize",
+    ]);
+  });
+
+  it("starts the SDK before the consent form on iOS, whose plugin presents it only once started", async () => {
+    const plugin = new FakeAdMobPlugin();
+    plugin.consentInfo = REQUIRED;
+    plugin.consentForm = GIVEN;
+    await firstRequests(plugin, new AdMobSession(plugin, { ios: true }));
+    expect(plugin.callNames("initialize", "requestConsentInfo", "showConsentForm")).toEqual([
+      "requestConsentInfo",
+      "initialize",
+      "showConsentForm",
+    ]);
+  });
+
+  it("asks again when the device is back online where the consent information could not be had, and ads follow the answer", async () => {
+    const plugin = new FakeAdMobPlugin();
+    plugin.consentInfo = new Error("Request consent info failed");
+    let backOnline: () => void = () => {};
+    const reconnected = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          backOnline = resolve;
+        }),
+    );
+    const session = new AdMobSession(plugin, { reconnected });
+    const { failures } = startWithBanner(session, plugin, async () => {});
+    let choicesRequired: boolean | undefined;
+    void session
+      .privacyChoices()
+      .required()
+      .then((required) => {
+        choicesRequired = required;
+      });
+    await vi.waitFor(() => expect(reconnected).toHaveBeenCalledOnce());
+    // Offline: nothing is known, so nothing starts and nothing is requested; the loads wait.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(plugin.callNames("initialize", "showBanner")).toEqual([]);
+    expect([failures, choicesRequired]).toEqual([[], undefined]);
+
+    plugin.consentInfo = GIVEN;
+    backOnline();
+    await vi.waitFor(() => expect(plugin.callNames("showBanner")).toEqual(["showBanner"]));
+    expect(plugin.callNames("requestConsentInfo", "initialize")).toEqual([
+      "requestConsentInfo",
+      "requestConsentInfo",
+      "initialize",
+    ]);
+    expect(failures).toEqual([]);
+    await vi.waitFor(() => expect(choicesRequired).toBe(true));
   });
 
   it.each([
@@ -142,7 +213,6 @@ describe("the consent flow before the first AdMob request", () => {
       info: { status: "NOT_REQUIRED", canRequestAds: true, privacyOptionsRequirementStatus: "NOT_REQUIRED" },
       required: false,
     },
-    { case: "the consent information cannot be had", info: new Error("offline"), required: false },
   ])(
     "offers the privacy choices when $case ($required), and opens their form",
     async ({ info, required }) => {

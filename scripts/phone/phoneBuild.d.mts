@@ -1,0 +1,2 @@
+export const PHONE_WEB_DIR: string;
+export const RELEASE_FLAG: string;

@@ -1,0 +1,1 @@
+export function reportsError(output: string): boolean;
