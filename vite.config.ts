@@ -6,7 +6,7 @@ import { compileHints } from "./vite/compileHints.ts";
 import { contentSecurityPolicy } from "./vite/contentSecurityPolicy.ts";
 import { demoPosition } from "./vite/demoPosition.ts";
 import { lazyChunks } from "./vite/lazyChunks.ts";
-import { THIRD_PARTY_LICENSES } from "./vite/licenses.ts";
+import { pictureLicences, THIRD_PARTY_LICENSES } from "./vite/licenses.ts";
 import { localServices } from "./vite/localServices.ts";
 import { phoneBundle } from "./vite/phoneBundle.ts";
 import { PHONE_BUILD_TARGET } from "./vite/phoneTarget.ts";
@@ -45,6 +45,7 @@ export default defineConfig(({ mode }) => ({
     mode === PHONE_MODE ? phoneBundle() : progressiveWebApp(),
     compileHints(),
     lazyChunks(),
+    pictureLicences(),
   ],
   build: {
     target: mode === PHONE_MODE ? PHONE_BUILD_TARGET : "es2022",

@@ -76,11 +76,18 @@ describe("the phone build's bundle", () => {
     expect(found.map(({ name }) => name)).toContain("Object.hasOwn");
   });
 
-  it("carries the licences of the packages its code includes", () => {
+  it("carries the licences of the packages its code includes and of the pictures it shows", () => {
     expect(files).toContain(THIRD_PARTY_LICENSES);
     const notice = readFileSync(join(outDir, THIRD_PARTY_LICENSES), "utf8");
     expect(notice).toMatch(/preact/i);
     expect(notice).toMatch(/MIT/);
+    const pictureNotices = readdirSync(join(root, "src", "assets")).filter((name) => !name.endsWith(".png"));
+    expect(pictureNotices).toContain("LICENSE-meteocons.txt");
+    for (const name of pictureNotices) {
+      expect(readFileSync(join(outDir, "assets", name))).toEqual(
+        readFileSync(join(root, "src", "assets", name)),
+      );
+    }
   });
 
   it("holds the page, its code and the app's pictures, and nothing made for browsers alone", () => {
