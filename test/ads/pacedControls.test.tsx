@@ -2,11 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Constant } from "../../src/ads/constant";
-import { adSdks } from "../../src/ads/sdk";
+import { adSdks, loadAdSdks } from "../../src/ads/sdk";
 import { HomeScreen } from "../../src/HomeScreen";
 import { NavigatorView } from "../../src/ui/host";
 import { Navigator } from "../../src/ui/navigator";
-import { adWork, refreshEnded } from "../../src/ui/startupSchedule";
 import { installFakePlatform } from "../support/fakePlatform";
 import { withoutNetwork } from "../support/noNetwork";
 
@@ -98,8 +97,7 @@ describe("the ad requests of a screen's creation", () => {
   it("asks on the home screen for the Audience Network interstitial, the AdMob banner, then its interstitial", async () => {
     // The SDKs' code in first, and what earlier tests' screens had queued for it done, so that
     // only this screen's asks are recorded.
-    refreshEnded();
-    await adWork();
+    loadAdSdks();
     await import("../../src/ads/sdk/webStandIn");
     await new Promise((resolve) => setTimeout(resolve, 0));
     const loads = recordAdLoads();

@@ -4,20 +4,18 @@ import { WebConnectivity } from "./connectivity";
 import { WebShell } from "./shell";
 import { WebUrlLauncher } from "./urlLauncher";
 
-const webLocation = lazy(() => import("./location"));
-const webShare = lazy(() => import("./share"));
-
-/**
- * The build's location service in a browser, whose code loads on first use: where the page's start
- * script ran (as it does in every built page), the refresh takes that script's position over and
- * never asks this one.
- */
-const location: LocationService = {
-  currentPosition: async () => (await webLocation.preload()).webLocation.currentPosition(),
-};
-
 /** The device services of a browser: the web APIs the plugins' web parts forward to. */
 export function createWebServices(): DeviceServices {
+  const webLocation = lazy(() => import("./location"));
+  const webShare = lazy(() => import("./share"));
+  /**
+   * The build's location service in a browser, whose code loads on first use: where the page's
+   * start script ran (as it does in every built page), the refresh takes that script's position
+   * over and never asks this one.
+   */
+  const location: LocationService = {
+    currentPosition: async () => (await webLocation.preload()).webLocation.currentPosition(),
+  };
   return {
     location,
     connectivity: new WebConnectivity(),

@@ -5,21 +5,22 @@ import { type ConsentOutcome, gatherConsent } from "./consent";
 
 /**
  * The start of the Google Mobile Ads SDK through the plugin, which every ad request waits for: the
- * SDK's initialisation, then the wait until ad work may start, then the consent flow, so that the consent
- * form never competes with the first humidity and no request goes out before consent is known.
+ * SDK's initialisation, then the consent flow, so that no request goes out before consent is known.
+ * Start-up loads this code only once ad work may start, so the consent form never competes with the
+ * first humidity.
  */
 export class AdMobSession {
   readonly #plugin: AdMobPlugin;
   readonly #alwaysNonPersonalized: boolean;
   readonly #ready: Promise<ConsentOutcome>;
-  #start: ((settings: AdSdkSettings, initialized: Promise<void>) => void) | undefined;
+  #start: ((initialized: Promise<void>) => void) | undefined;
 
   /** `alwaysNonPersonalized`: where the app asks for no tracking authorisation (iOS). */
   constructor(plugin: AdMobPlugin, alwaysNonPersonalized = false) {
     this.#plugin = plugin;
     this.#alwaysNonPersonalized = alwaysNonPersonalized;
     this.#ready = new Promise((resolve) => {
-      this.#start = (settings, initialized) => resolve(this.#afterStart(settings, initialized));
+      this.#start = (initialized) => resolve(this.#afterStart(initialized));
     });
   }
 
@@ -27,9 +28,9 @@ export class AdMobSession {
    * Starts the SDK; answers once the plugin has. A failed start is not reported: the loads then fail
    * and are handled as any failed load. The plugin reports no adapter statuses.
    */
-  initialize(settings: AdSdkSettings): Promise<InitializationStatus> {
+  initialize(_settings: AdSdkSettings): Promise<InitializationStatus> {
     const initialized = this.#plugin.initialize().catch(() => undefined);
-    this.#start?.(settings, initialized);
+    this.#start?.(initialized);
     this.#start = undefined;
     return initialized.then(() => ({ adapterStatuses: {} }));
   }
@@ -48,9 +49,8 @@ export class AdMobSession {
     };
   }
 
-  async #afterStart(settings: AdSdkSettings, initialized: Promise<void>): Promise<ConsentOutcome> {
+  async #afterStart(initialized: Promise<void>): Promise<ConsentOutcome> {
     await initialized;
-    await settings.workAllowed();
     return gatherConsent(this.#plugin, this.#alwaysNonPersonalized);
   }
 }

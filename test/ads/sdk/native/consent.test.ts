@@ -18,16 +18,12 @@ const GIVEN = { status: "OBTAINED", canRequestAds: true, privacyOptionsRequireme
 
 /**
  * Starts the adapter on `plugin` and asks for one banner and one interstitial, each with a plain
- * request, before ad work may start; resolves once both have reached the plugin.
+ * request; resolves once both have reached the plugin.
  */
 async function firstRequests(plugin: FakeAdMobPlugin, session = new AdMobSession(plugin)) {
-  let endHold: () => void = () => {};
-  const hold = new Promise<void>((resolve) => {
-    endHold = resolve;
-  });
   const mobileAds = pluginMobileAds(plugin, session);
   const failures: string[] = [];
-  void mobileAds.initialize({ adServerUrl: "https://ads.example.org", workAllowed: () => hold });
+  void mobileAds.initialize({ adServerUrl: "https://ads.example.org" });
   const banner = mobileAds.createBannerAd({
     adUnitId: Constant.banner,
     size: AdSize.banner,
@@ -45,16 +41,13 @@ async function firstRequests(plugin: FakeAdMobPlugin, session = new AdMobSession
       onAdFailedToLoad: (error) => failures.push(`interstitial ${error}`),
     },
   });
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  const beforeHoldEnded = plugin.callNames("requestConsentInfo", "showBanner", "prepareInterstitial");
-  endHold();
   await vi.waitFor(() =>
     expect(plugin.callNames("showBanner", "prepareInterstitial").length + failures.length).toBe(2),
   );
   const npa = plugin.calls.flatMap((call) =>
     call.name === "showBanner" || call.name === "prepareInterstitial" ? [call.options.npa] : [],
   );
-  return { beforeHoldEnded, npa, failures, session };
+  return { npa, failures, session };
 }
 
 const NO_CONSENT_FAILURE =
@@ -86,8 +79,6 @@ describe("the consent flow before the first AdMob request", () => {
     plugin.consentInfo = info;
     if (form !== undefined) plugin.consentForm = form;
     const requests = await firstRequests(plugin);
-    // Nothing, the consent flow included, competes with the app's start-up.
-    expect(requests.beforeHoldEnded).toEqual([]);
     const flow = form === undefined ? ["requestConsentInfo"] : ["requestConsentInfo", "showConsentForm"];
     expect(plugin.callNames("initialize", "requestConsentInfo", "showConsentForm").slice(1)).toEqual(flow);
     expect(plugin.calls.findIndex((call) => call.name === "showBanner")).toBeGreaterThan(flow.length);
@@ -159,7 +150,7 @@ describe("the consent flow before the first AdMob request", () => {
   it("keeps the interstitial request's own non-personalised setting whatever the consent", async () => {
     const plugin = new FakeAdMobPlugin();
     const mobileAds = pluginMobileAds(plugin);
-    void mobileAds.initialize({ adServerUrl: "https://ads.example.org", workAllowed: async () => {} });
+    void mobileAds.initialize({ adServerUrl: "https://ads.example.org" });
     mobileAds.interstitialAd.load({
       adUnitId: Constant.interstital,
       request: Constant.request,

@@ -1,0 +1,60 @@
+import { Component, type ComponentChildren } from "preact";
+import { adSdks } from "./ads/sdk";
+import { HomeScreen } from "./HomeScreen";
+import { platform } from "./platform/registry";
+import { ScalingFrame } from "./ui/frame";
+import { NavigatorView } from "./ui/host";
+import type { Navigator } from "./ui/navigator";
+
+/*
+ * The app's own code: a chunk of its own, which the page preloads and main() (src/main.tsx) runs
+ * once the position is in. What start-up calls of it is named here.
+ */
+export { render } from "preact";
+export { adSdks } from "./ads/sdk";
+export { startAdvertising } from "./ads/startup";
+export { config } from "./config/config";
+export { preloadScreens } from "./HomeScreen";
+export { logError } from "./lib/log";
+export { createPlatform } from "./platform";
+export { installPlatform } from "./platform/registry";
+export { Navigator } from "./ui/navigator";
+
+const TITLE = "Vellora";
+
+/** The app root's settings: title and locale. */
+class MaterialRoot extends Component<{ navigator: Navigator }> {
+  override componentDidMount(): void {
+    document.title = TITLE;
+    document.documentElement.lang = "en-US";
+  }
+
+  override render({ navigator }: { navigator: Navigator }): ComponentChildren {
+    return (
+      <>
+        <NavigatorView navigator={navigator} />
+        <adSdks.fullScreen.InterstitialLayer />
+      </>
+    );
+  }
+}
+
+/** The root: the scaling frame of the 360 × 640 design screen around the app root. */
+export class MyApp {
+  firstScreen(): HomeScreen {
+    return new HomeScreen();
+  }
+
+  build(navigator: Navigator): ComponentChildren {
+    return (
+      <ScalingFrame canLockPortrait={platform().shell.canLockPortrait}>
+        <MaterialRoot navigator={navigator} />
+      </ScalingFrame>
+    );
+  }
+
+  /** The system back action: an interstitial covers everything, so it closes that first. */
+  back(navigator: Navigator): void {
+    if (!adSdks.fullScreen.closeInterstitial()) void navigator.back();
+  }
+}
