@@ -5,6 +5,7 @@ import { appCodePreload } from "./vite/appCode.ts";
 import { compileHints } from "./vite/compileHints.ts";
 import { contentSecurityPolicy } from "./vite/contentSecurityPolicy.ts";
 import { demoPosition } from "./vite/demoPosition.ts";
+import { heldLinks } from "./vite/heldLinks.ts";
 import { localServices } from "./vite/localServices.ts";
 import { phoneBundle } from "./vite/phoneBundle.ts";
 import { preconnect } from "./vite/preconnect.ts";
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => ({
     // A phone has its files on board: no service worker and no hosting headers there.
     mode === PHONE_MODE ? phoneBundle() : progressiveWebApp(),
     compileHints(),
+    heldLinks(),
   ],
   // Each build carries only its own platform's code (src/vite-env.d.ts).
   define: { __ON_PHONE__: JSON.stringify(mode === PHONE_MODE) },

@@ -22,7 +22,7 @@ export { Navigator } from "./ui/navigator";
 
 const TITLE = "Vellora";
 
-/** The app root's settings: title and locale. */
+/** The app root's settings: title and locale. `MaterialRoot`: the product's own name, kept on purpose (docs/architecture.md). */
 class MaterialRoot extends Component<{ navigator: Navigator }> {
   override componentDidMount(): void {
     document.title = TITLE;
@@ -39,7 +39,7 @@ class MaterialRoot extends Component<{ navigator: Navigator }> {
   }
 }
 
-/** The root: the scaling frame of the 360 × 640 design screen around the app root. */
+/** The root: the scaling frame of the 360 × 640 design screen around the app root. `MyApp`: the product's own name, kept on purpose (docs/architecture.md). */
 export class MyApp {
   firstScreen(): HomeScreen {
     return new HomeScreen();

@@ -1,6 +1,7 @@
 // The app's style sheets are the page's own, so the first frame never waits for them.
 import "@fontsource/lato/latin-400.css";
 import "./ui/styles.css";
+import { addPageLinks } from "./startup/pageLinks";
 import { peekPosition } from "./startup/prefetch";
 import { adWork, codeMayRun, firstFrame, laterCode, nextTask } from "./startup/schedule";
 
@@ -9,12 +10,14 @@ const serviceWorker = () => import("./platform/web/serviceWorker");
 /**
  * The page's module script: start-up, one awaited step after the other. The first humidity is the
  * app's one job at start, so each step waits until the one before no longer needs the page's
- * thread: the app's code runs once the position is in; then the platform and the home screen,
- * whose state starts the refresh; the first frame; the back trap; the ads; the code the first
- * screen does not need; the service worker. Why each waits: docs/startup.md.
+ * thread: the page's links go in and the app's code runs once the position is in; then the
+ * platform and the home screen, whose state starts the refresh; the first frame; the back trap;
+ * the ads; the code the first screen does not need; the service worker. Why each waits:
+ * docs/startup.md.
  */
 export async function main(): Promise<void> {
   await codeMayRun(peekPosition());
+  const stylesIn = addPageLinks();
   const app = await import("./app");
 
   // The code's evaluation ends here; the home screen's state is made in a task of its own.
@@ -27,6 +30,7 @@ export async function main(): Promise<void> {
   const navigator = new app.Navigator(() => platform.shell.leaveApp());
   void navigator.push(root.firstScreen());
 
+  await stylesIn;
   await firstFrame();
   app.render(root.build(navigator), host);
 

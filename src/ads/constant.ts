@@ -5,7 +5,7 @@ import { AdRequest } from "./sdk/api/adRequest";
 export interface AdConstants {
   /** AdMob ad unit of every banner. */
   readonly banner: string;
-  /** AdMob ad unit of every interstitial. */
+  /** AdMob ad unit of every interstitial; `interstital`: the product's own name, kept on purpose (docs/architecture.md). */
   readonly interstital: string;
   readonly Facebooknative: string;
   readonly Facebookbanner: string;

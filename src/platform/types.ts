@@ -37,8 +37,11 @@ export interface ShareSheet {
   share(content: ShareContent): Promise<void>;
 }
 
-/** The screen a reload into a new build reopens: the one the tap that found the code gone asked for. */
-export type ResumeScreen = "Outdoor" | "Setting" | "Exit";
+/**
+ * What a reload into a new build opens: the screen the tap that found the code gone asked for, or
+ * the settings screen with its share sheet.
+ */
+export type ResumeScreen = "Outdoor" | "Setting" | "Share" | "Exit";
 
 /** The app's window on the device: its orientation, the system back action, and leaving. */
 export interface AppShell {

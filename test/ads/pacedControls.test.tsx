@@ -146,7 +146,7 @@ describe("a tap while the screen's code is still coming", () => {
         fireEvent.click(button);
       });
       await waitFor(() => expect(navigator.screens).toHaveLength(2));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.dynamicImportSettled();
       expect(navigator.screens).toHaveLength(2);
       expect(constant.count - count).toBe(name === "Settings" ? 1 : 0);
     },
@@ -160,7 +160,7 @@ describe("a tap while the screen's code is still coming", () => {
         fireEvent.click(screen.getByRole("button", { name }));
         void navigator.back();
       });
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.dynamicImportSettled();
       expect(navigator.screens.map((shown) => shown.screen.screenName)).toEqual(["HomeScreen"]);
       // Nothing is left waiting: the next tap opens its screen.
       fireEvent.click(screen.getByRole("button", { name }));

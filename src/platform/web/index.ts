@@ -1,4 +1,5 @@
 import { lazy } from "../../lib/lazy";
+import { CodeUnavailable } from "../codeFailed";
 import type { DeviceServices, LocationService } from "../types";
 import { WebConnectivity } from "./connectivity";
 import { WebShell } from "./shell";
@@ -21,7 +22,14 @@ export function createWebServices(): DeviceServices {
     connectivity: new WebConnectivity(),
     urlLauncher: new WebUrlLauncher(),
     // Only the settings screen shares, so its code comes with that screen's use.
-    shareSheet: { share: async (content) => new (await webShare.preload()).WebShareSheet().share(content) },
+    shareSheet: {
+      async share(content) {
+        const code = await webShare.preload().catch((cause: unknown) => {
+          throw new CodeUnavailable("The share sheet's code did not load.", { cause });
+        });
+        await new code.WebShareSheet().share(content);
+      },
+    },
     shell: new WebShell(),
   };
 }

@@ -58,7 +58,7 @@ export async function reloadIntoNewBuild(resume: ResumeScreen | undefined): Prom
   return true;
 }
 
-const RESUME_SCREENS: readonly ResumeScreen[] = ["Outdoor", "Setting", "Exit"];
+const RESUME_SCREENS: readonly ResumeScreen[] = ["Outdoor", "Setting", "Share", "Exit"];
 
 const isResumeScreen = (value: string | null | undefined): value is ResumeScreen =>
   RESUME_SCREENS.some((screen) => screen === value);
