@@ -1,6 +1,7 @@
 import { Component, type ComponentChildren } from "preact";
 import { adSdks } from "./ads/sdk";
 import { HomeScreen } from "./HomeScreen";
+import { logError } from "./lib/log";
 import { platform } from "./platform/registry";
 import { ScalingFrame } from "./ui/frame";
 import { NavigatorView } from "./ui/host";
@@ -15,12 +16,17 @@ export { adSdks } from "./ads/sdk";
 export { startAdvertising } from "./ads/startup";
 export { config } from "./config/config";
 export { preloadScreens } from "./HomeScreen";
-export { logError } from "./lib/log";
 export { createPlatform } from "./platform";
 export { installPlatform } from "./platform/registry";
 export { Navigator } from "./ui/navigator";
 
 const TITLE = "Vellora";
+
+/** Registers the web build's service worker, whose code comes only now; the phone's build has none. */
+export async function registerServiceWorker(): Promise<void> {
+  if (__ON_PHONE__) return;
+  await import("./platform/web/serviceWorker").then((code) => code.registerServiceWorker(), logError);
+}
 
 /** The app root's settings: title and locale. `MaterialRoot`: the product's own name, kept on purpose (docs/architecture.md). */
 class MaterialRoot extends Component<{ navigator: Navigator }> {

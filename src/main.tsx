@@ -5,8 +5,6 @@ import { addPageLinks } from "./startup/pageLinks";
 import { peekPosition } from "./startup/prefetch";
 import { adWork, codeMayRun, firstFrame, laterCode, nextTask } from "./startup/schedule";
 
-const serviceWorker = () => import("./platform/web/serviceWorker");
-
 /**
  * The page's module script: start-up, one awaited step after the other. The first humidity is the
  * app's one job at start, so each step waits until the one before no longer needs the page's
@@ -45,8 +43,7 @@ export async function main(): Promise<void> {
   });
   app.preloadScreens();
 
-  if (!__ON_PHONE__)
-    await serviceWorker().then(({ registerServiceWorker }) => registerServiceWorker(), app.logError);
+  await app.registerServiceWorker();
 }
 
 void main();

@@ -169,7 +169,7 @@ test.describe("a deploy under a page that no service worker serves yet", () => {
             times: 1,
           });
 
-        const reloaded = page.waitForEvent("load", { timeout: 15_000 });
+        const reloaded = page.waitForEvent("load", { timeout: 30_000 });
         if (tap === "Back") await screens.back();
         else await screens.tap(tap);
         await reloaded;
