@@ -1,7 +1,7 @@
 // The app's style sheets are the page's own, so the first frame never waits for them.
 import "@fontsource/lato/latin-400.css";
 import "./ui/styles.css";
-import { addPageLinks } from "./startup/pageLinks";
+import { addLaterLinks, addPageLinks } from "./startup/pageLinks";
 import { peekPosition } from "./startup/prefetch";
 import { adWork, codeMayRun, firstFrame, laterCode, nextTask } from "./startup/schedule";
 
@@ -10,7 +10,7 @@ import { adWork, codeMayRun, firstFrame, laterCode, nextTask } from "./startup/s
  * app's one job at start, so each step waits until the one before no longer needs the page's
  * thread: the page's links go in and the app's code runs once the position is in; then the
  * platform and the home screen, whose state starts the refresh; the first frame; the back trap;
- * the ads; the code the first screen does not need; the service worker. Why each waits:
+ * the ads; the code and links the first screen does not need; the service worker. Why each waits:
  * docs/startup.md.
  */
 export async function main(): Promise<void> {
@@ -38,6 +38,7 @@ export async function main(): Promise<void> {
   app.startAdvertising(app.adSdks, app.config.adServerUrl);
 
   await laterCode();
+  addLaterLinks();
   platform.shell.lockPortrait().catch(() => {
     // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
   });
