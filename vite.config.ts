@@ -5,7 +5,7 @@ import { appCodePreload } from "./vite/appCode.ts";
 import { compileHints } from "./vite/compileHints.ts";
 import { contentSecurityPolicy } from "./vite/contentSecurityPolicy.ts";
 import { demoPosition } from "./vite/demoPosition.ts";
-import { lazyChunks } from "./vite/lazyChunks.ts";
+import { heldLinks } from "./vite/heldLinks.ts";
 import { pictureLicences, THIRD_PARTY_LICENSES } from "./vite/licenses.ts";
 import { localServices } from "./vite/localServices.ts";
 import { phoneBundle } from "./vite/phoneBundle.ts";
@@ -44,9 +44,11 @@ export default defineConfig(({ mode }) => ({
     // A phone has its files on board: no service worker and no hosting headers there.
     mode === PHONE_MODE ? phoneBundle() : progressiveWebApp(),
     compileHints(),
-    lazyChunks(),
+    heldLinks(),
     pictureLicences(),
   ],
+  // Each build carries only its own platform's code (src/vite-env.d.ts).
+  define: { __ON_PHONE__: JSON.stringify(mode === PHONE_MODE) },
   build: {
     target: mode === PHONE_MODE ? PHONE_BUILD_TARGET : "es2022",
     assetsInlineLimit: 0,

@@ -36,9 +36,12 @@ function pageCode(outDir) {
   // The entry chunk, and files that are no chunk of the app (the worker); lazy chunks come later.
   const js = new Set(named.filter((file) => !chunkOf.has(file) || chunkOf.get(file).isEntry === true));
   const css = new Set();
+  // The page's links, those it holds until the position is in included: the app's own code is
+  // the one it preloads as a module.
   for (const [tag] of page.matchAll(/<(script|link)\b[^>]*>/g)) {
     if (tag.startsWith("<script") && attribute(tag, "src")) js.add(buildPath(attribute(tag, "src")));
     else if (attribute(tag, "rel") === "stylesheet") css.add(buildPath(attribute(tag, "href")));
+    else if (attribute(tag, "rel") === "modulepreload") js.add(buildPath(attribute(tag, "href")));
   }
   // Static imports load with their importer; dynamic imports only when called, so they stay out.
   const withImports = (files, sheets) => {
@@ -47,9 +50,6 @@ function pageCode(outDir) {
       for (const sheet of chunkOf.get(file)?.css ?? []) sheets.add(sheet);
     }
   };
-  // The app's own code, which the entry imports as soon as the position is handled.
-  const app = manifest["src/main.tsx"];
-  if (app !== undefined) js.add(app.file);
   withImports(js, css);
   const lazy = [...chunkOf.keys()].filter(
     (file) => /\.(js|css)$/.test(file) && !js.has(file) && !css.has(file),

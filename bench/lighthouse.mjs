@@ -11,7 +11,7 @@ import { step } from "./lib/step.mjs";
 const RUNS = 3;
 const GOAL_SCORE = 100;
 const INSTALL = "npm i -D -E lighthouse@12.2.3";
-const RUN_LIMIT_MS = 120_000;
+const RUN_TIMEOUT_MS = 120_000;
 /** The metrics the performance score weighs, in Lighthouse's order. */
 const METRICS = [
   { audit: "first-contentful-paint", label: "FCP" },
@@ -54,7 +54,7 @@ function runLighthouse(cli, url) {
     const child = spawn(process.execPath, args, {
       env: { ...process.env, CHROME_PATH: chromiumPath() },
       stdio: ["ignore", "pipe", "pipe"],
-      timeout: RUN_LIMIT_MS,
+      timeout: RUN_TIMEOUT_MS,
     });
     let report = "";
     let errors = "";
@@ -72,10 +72,7 @@ function runLighthouse(cli, url) {
   });
 }
 
-/** Lighthouse nests a failed gatherer's error in its dependants' messages; the last one is the cause. */
-const innermost = (message) => message.replace(/^.*(?:exception|error): /, "");
-
-/** The score, the metrics and the LCP element (or why Lighthouse could not name it) of one report. */
+/** The score, the metrics and the LCP element ("unknown" where Lighthouse could not read it) of one report. */
 function figuresOf(report) {
   if (report.runtimeError !== undefined) {
     throw new Error(`Lighthouse could not measure the page: ${report.runtimeError.message}`);
@@ -92,10 +89,9 @@ function figuresOf(report) {
     score: Math.round(score * 100),
     lcpMs: audit("largest-contentful-paint").numericValue,
     metrics: METRICS.map(({ audit: id, label }) => `${label} ${audit(id).displayValue}`).join(", "),
-    lcpElement:
-      node !== undefined
-        ? `${node.selector} (${node.nodeLabel})`
-        : `Lighthouse could not tell (${innermost(lcpElement.errorMessage ?? "no element in its report")})`,
+    // Where its audit failed (this Chromium's traces lack what it reads), its raw error says nothing
+    // about the page.
+    lcpElement: node !== undefined ? `${node.selector} (${node.nodeLabel})` : "unknown",
   };
 }
 

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { serveAnswers } from "./lib/answerServer.mjs";
+import { withoutInlineScript, writeBarePage } from "./lib/barePage.mjs";
 import { PHONE, withBrowser } from "./lib/browser.mjs";
 import { buildApp } from "./lib/build.mjs";
-import { withoutInlineScript, writeLimitPage } from "./lib/limitPage.mjs";
 import { longestTaskBetween } from "./lib/longestTask.mjs";
 import { median } from "./lib/median.mjs";
 import { benchDir, outputDir } from "./lib/paths.mjs";
@@ -16,7 +16,7 @@ const CPU_SLOWDOWNS = [4, 6];
 /** The longest task is looked for in runs of their own, at the slower of the two CPUs. */
 const DEFAULT_TASK_RUNS = 7;
 const TASK_SLOWDOWN = 6;
-const LIMIT_MS = 20_000;
+const TIMEOUT_MS = 20_000;
 const HOLD_BACK_MS = 100;
 const API_KEY = "5f0c7e2a9b3d4e6f8a1b2c3d4e5f6a7b";
 const POSITION = { latitude: 48.8566, longitude: 2.3522 };
@@ -70,7 +70,10 @@ const TRACE_CATEGORIES = ["-*", "disabled-by-default-devtools.timeline", "blink.
  */
 function watchForHumidity({ shownMessage, shownMark }) {
   const humidity = /^\d+ %$/;
-  const shows = (node) => node instanceof Element && humidity.test(node.textContent.trim());
+  // The head, scripts and styles never show it: read, their text would cost the page with the
+  // longer inline script more than the other.
+  const unseen = (node) => node.closest("head, script, style") !== null;
+  const shows = (node) => node instanceof Element && !unseen(node) && humidity.test(node.textContent.trim());
   const observer = new MutationObserver((records) => {
     const now = performance.now();
     for (const record of records) {
@@ -168,7 +171,7 @@ async function slowedPage(context, slowdown) {
 function humidityShown(page) {
   return page.waitForEvent("console", {
     predicate: (message) => message.text().startsWith(SHOWN),
-    timeout: LIMIT_MS,
+    timeout: TIMEOUT_MS,
   });
 }
 
@@ -177,7 +180,7 @@ function explained(error, service, name) {
   if (!(error instanceof Error) || error.name !== "TimeoutError") return error;
   const requests = service.takeRequests().map((r) => r.text);
   const calls = requests.length > 0 ? `answered: ${requests.join(", ")}` : "no geocoder or weather request";
-  return new Error(`the ${name} showed no humidity ("NN %") within ${LIMIT_MS / 1000} s (${calls})`);
+  return new Error(`the ${name} showed no humidity ("NN %") within ${TIMEOUT_MS / 1000} s (${calls})`);
 }
 
 /**
@@ -337,11 +340,11 @@ await step(async () => {
     const env = buildEnv(service.origin);
     const outDir = outputDir("time-to-humidity");
     buildApp(outDir, env);
-    const limitPath = writeLimitPage(outDir, { service: service.origin, apiKey: API_KEY });
+    const barePagePath = writeBarePage(outDir, { service: service.origin, apiKey: API_KEY });
     return await withPreview(outDir, env, async (appOrigin) => {
       const pages = [
         { name: "app", url: `${appOrigin}/` },
-        { name: "bare page", url: `${appOrigin}${limitPath}` },
+        { name: "bare page", url: `${appOrigin}${barePagePath}` },
       ];
       await checkAdServer(appOrigin);
       const headers = await checkSameHeaders(...pages);

@@ -1,78 +1,50 @@
-import { Component, type ComponentChildren } from "preact";
-import { adSdks } from "./ads/sdk";
-import { startAdvertising } from "./ads/startup";
-import { config } from "./config/config";
-import { HomeScreen, preloadScreens } from "./HomeScreen";
-import { lazy } from "./lib/lazy";
-import { logError } from "./lib/log";
-import { createPlatform } from "./platform";
-import { installPlatform, platform } from "./platform/registry";
-import { type AppRoot, runApp } from "./ui/app";
-import { ScalingFrame } from "./ui/frame";
-import { NavigatorView } from "./ui/host";
-import type { Navigator } from "./ui/navigator";
-import { laterCode, nextTask } from "./ui/startupSchedule";
+// The app's style sheets are the page's own, so the first frame never waits for them.
+import "@fontsource/lato/latin-400.css";
+import "./ui/styles.css";
+import { addLaterLinks, addPageLinks } from "./startup/pageLinks";
+import { peekPosition } from "./startup/prefetch";
+import { adWork, codeMayRun, firstFrame, laterCode, nextTask } from "./startup/schedule";
 
-const TITLE = "Vellora";
-
-const serviceWorker = lazy(() => import("./platform/web/serviceWorker"));
-
-/** The app root's settings: title and locale; the system back action feeds the navigator. */
-class MaterialRoot extends Component<{ navigator: Navigator }> {
-  // Before the first frame is shown: a Back right after it must already reach the navigator.
-  override componentDidMount(): void {
-    const { navigator } = this.props;
-    document.title = TITLE;
-    document.documentElement.lang = "en-US";
-    // An interstitial covers everything, so the back action closes it before anything else.
-    platform().shell.listenForBack(() => {
-      if (!adSdks.fullScreen.closeInterstitial()) void navigator.back();
-    });
-  }
-
-  override render({ navigator }: { navigator: Navigator }): ComponentChildren {
-    return (
-      <>
-        <NavigatorView navigator={navigator} />
-        <adSdks.fullScreen.InterstitialLayer />
-      </>
-    );
-  }
-}
-
-/** The root: the scaling frame of the 360 × 640 design screen around the app root. */
-export class MyApp implements AppRoot {
-  firstScreen(): HomeScreen {
-    return new HomeScreen();
-  }
-
-  build(navigator: Navigator) {
-    return (
-      <ScalingFrame canLockPortrait={platform().shell.canLockPortrait}>
-        <MaterialRoot navigator={navigator} />
-      </ScalingFrame>
-    );
-  }
-}
-
+/**
+ * The page's module script: start-up, one awaited step after the other. The first humidity is the
+ * app's one job at start, so each step waits until the one before no longer needs the page's
+ * thread: the page's links go in and the app's code runs once the position is in; then the
+ * platform and the home screen, whose state starts the refresh; the first frame; the back trap;
+ * the ads; the code and links the first screen does not need; the service worker. Why each waits:
+ * docs/startup.md.
+ */
 export async function main(): Promise<void> {
-  // The code's evaluation ends here, the home screen's state is made in the next task, the first
-  // frame is drawn in one of its own, and the ads are started after that.
+  await codeMayRun(peekPosition());
+  const stylesIn = addPageLinks();
+  const app = await import("./app");
+
+  // The code's evaluation ends here; the home screen's state is made in a task of its own.
   await nextTask();
-  installPlatform(await createPlatform());
-  const { shell } = platform();
+  const platform = await app.createPlatform();
+  app.installPlatform(platform);
   const host = document.getElementById("root");
   if (host === null) throw new Error('index.html has no element with id "root".');
-  runApp(new MyApp(), host, () => shell.leaveApp());
-  await nextTask();
-  startAdvertising(adSdks, config.adServerUrl);
-  void laterCode().then(() => {
-    shell.lockPortrait().catch(() => {
-      // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
-    });
-    preloadScreens();
-    serviceWorker.preload().then(({ registerServiceWorker }) => registerServiceWorker(), logError);
+  const root = new app.MyApp();
+  const navigator = new app.Navigator(() => platform.shell.leaveApp());
+  void navigator.push(root.firstScreen());
+
+  await stylesIn;
+  await firstFrame();
+  app.render(root.build(navigator), host);
+
+  await platform.shell.listenForBack(() => root.back(navigator));
+
+  await adWork();
+  app.startAdvertising(app.adSdks, app.config.adServerUrl);
+
+  await laterCode();
+  addLaterLinks();
+  platform.shell.lockPortrait().catch(() => {
+    // Browsers without an orientation lock refuse it; the frame keeps portrait proportions instead.
   });
+  app.preloadScreens();
+
+  await app.registerServiceWorker();
 }
 
 void main();

@@ -1,3 +1,4 @@
+// out_door.tsx: the product's own name, kept on purpose (docs/architecture.md).
 import "./out_door.css";
 import { PacedScreenState } from "./ads/pacedScreenState";
 import { pacingStep } from "./ads/pacing";
@@ -62,6 +63,7 @@ export class _OutdoorState extends PacedScreenState<Outdoor> {
     this.loadAdMobAds();
   }
 
+  /** `methodconverter`: the product's own name, kept on purpose (docs/architecture.md). */
   methodconverter(kelvin: number): void {
     this.setState(() => {
       this.#temperature = converted(this.#temperature, kelvin);

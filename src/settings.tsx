@@ -4,6 +4,7 @@ import { AdMobBannerSlot, createAdMobBanner, NativeAdSlot } from "./ads/slots";
 import { config } from "./config/config";
 import { platformSettings } from "./config/platformSettings";
 import { logError } from "./lib/log";
+import { afterCodeFailed, CodeUnavailable } from "./platform/codeFailed";
 import { launchInWebViewWithJavaScript } from "./platform/launcher";
 import { platform } from "./platform/registry";
 import { BackArrowIcon } from "./ui/icons";
@@ -16,6 +17,11 @@ const SHARE_SUBJECT = "Look what I made!";
 /** Pages outside the app and the share sheet; nothing here changes how the app behaves. */
 export class Setting extends Screen {
   readonly screenName = "Setting";
+  /** `shareAtOnce`: opened after a reload into a new build that a tap on "Share with friends" asked for. */
+  constructor(readonly shareAtOnce = false) {
+    super();
+  }
+
   createState(): _SettingState {
     return new _SettingState();
   }
@@ -29,6 +35,7 @@ export class _SettingState extends State<Setting> {
 
   override initState(): void {
     void this._adMobBanner.load();
+    if (this.widget.shareAtOnce) this.#share();
     // Google's consent policy requires a way to change the choice where consent was asked for.
     void adSdks.privacyChoices.required().then((required) => {
       // The screen may have closed before the answer came.
@@ -47,9 +54,12 @@ export class _SettingState extends State<Setting> {
 
   #share(): void {
     // The share sheet's outcome is not reported to the user; a platform without one only logs it.
+    // Its code comes with its first use, and takes the road of every tap's code when it is gone.
     platform()
       .shareSheet.share({ text: `Vellora   ${platformSettings().storeUrl}`, subject: SHARE_SUBJECT })
-      .catch(logError);
+      .catch((error: unknown) =>
+        error instanceof CodeUnavailable ? afterCodeFailed(error, "Share") : logError(error),
+      );
   }
 
   build() {

@@ -1,3 +1,4 @@
+// show_alert_dialog.tsx: the product's own name, kept on purpose (docs/architecture.md).
 import "./show_alert_dialog.css";
 import type { BuildContext } from "./ui/screen";
 

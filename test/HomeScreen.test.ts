@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { config } from "../src/config/config";
 import { type _HomeScreenState, HomeScreen } from "../src/HomeScreen";
 import { PlatformFailure, type Position } from "../src/platform/types";
-import { prefetchRoadStart, publishPrefetch, type StartPrefetch } from "../src/services/prefetch";
+import { publishRoadStart, type RoadStart, roadStart } from "../src/startup/prefetch";
+import { refreshEnded, weatherRequested } from "../src/startup/schedule";
 import { Navigator } from "../src/ui/navigator";
 import { withoutAdLines } from "./ads/adLogLines";
 import { logLines } from "./support/debugLog";
@@ -22,7 +23,7 @@ const STARTS: Start[] = ["by itself", "from the start script's prefetch"];
  */
 function mountHome(start: Start = "by itself", platform = installFakePlatform()) {
   if (start !== "by itself") {
-    publishPrefetch(prefetchRoadStart(platform.location, config, platform.http));
+    publishRoadStart(() => roadStart(platform.location, config, platform.http));
   }
   const navigator = new Navigator(() => undefined);
   void navigator.push(new HomeScreen());
@@ -34,6 +35,10 @@ function mountHome(start: Start = "by itself", platform = installFakePlatform())
 
 // Ad loads go to the network; here there is none.
 withoutNetwork();
+
+// What the refresh tells start-up, recorded.
+vi.mock("../src/startup/schedule", () => ({ refreshEnded: vi.fn(), weatherRequested: vi.fn() }));
+afterEach(() => vi.clearAllMocks());
 
 describe.each(STARTS)("the home screen's refresh, started %s", (start) => {
   it("asks each service once, stores the record and asks for exactly one redraw", async () => {
@@ -64,7 +69,7 @@ describe.each(STARTS)("the home screen's refresh, started %s", (start) => {
     expect(appLines()[0]).toMatch(line);
     expect(state._weatherRecord).toBeUndefined();
     expect(redraw).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(refreshEnded).toHaveBeenCalledOnce());
     expect(platform.http).toHaveBeenCalledTimes(requests);
     expect(platform.location.currentPosition).toHaveBeenCalledOnce();
     expect(appLines()).toHaveLength(1);
@@ -74,12 +79,25 @@ describe.each(STARTS)("the home screen's refresh, started %s", (start) => {
     let give: (position: Position) => void = () => undefined;
     const options = { position: () => new Promise<Position>((resolve) => (give = resolve)) };
     const { state, platform } = mountHome(start, installFakePlatform(options));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(platform.location.currentPosition).toHaveBeenCalledOnce());
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(platform.http).not.toHaveBeenCalled();
     expect(appLines()).toEqual([]);
     give({ latitude: 31.5, longitude: 74.35 });
     await vi.waitFor(() => expect(state.humidity).toBe(64n));
     expect(platform.http).toHaveBeenCalledTimes(2);
+  });
+
+  it("tells start-up once the weather request is on its way, and that the refresh ended once its answer is in", async () => {
+    let answer: ((body: string) => void) | undefined;
+    const platform = installFakePlatform({ weather: () => new Promise((resolve) => (answer = resolve)) });
+    const { state } = mountHome(start, platform);
+    await vi.waitFor(() => expect(platform.requestsTo("weather")).toHaveLength(1));
+    expect(weatherRequested).toHaveBeenCalled();
+    expect(refreshEnded).not.toHaveBeenCalled();
+    answer?.('{"main":{"humidity":50}}');
+    await vi.waitFor(() => expect(refreshEnded).toHaveBeenCalledOnce());
+    expect(state.humidity).toBe(50n);
   });
 
   it("catches and logs a redraw asked for after the screen is gone", async () => {
@@ -96,9 +114,9 @@ describe.each(STARTS)("the home screen's refresh, started %s", (start) => {
 describe("the refresh with a start script that went wrong", () => {
   it("takes a geocoder answer that came before the app's code over, and sends it no second time", async () => {
     const platform = installFakePlatform();
-    const prefetch = prefetchRoadStart(platform.location, config, platform.http);
+    const prefetch = roadStart(platform.location, config, platform.http);
     await prefetch.geocoderAnswer;
-    publishPrefetch(prefetch);
+    publishRoadStart(() => prefetch);
     const { state } = mountHome("by itself", platform);
     await vi.waitFor(() => expect(state.humidity).toBe(64n));
     expect(platform.requestsTo("geocoder")).toHaveLength(1);
@@ -110,7 +128,7 @@ describe("the refresh with a start script that went wrong", () => {
       position: Promise.resolve({ latitude: 1, longitude: 2 }),
       geocoderAnswer: Promise.resolve({}),
     };
-    publishPrefetch(prefetch as unknown as StartPrefetch);
+    publishRoadStart(() => prefetch as unknown as RoadStart);
     mountHome("by itself", platform);
     await vi.waitFor(() => expect(appLines()).toHaveLength(1));
     expect(appLines()[0]).toMatch(/^Error: Reverse geocoding failed with HTTP undefined/);
@@ -149,7 +167,7 @@ describe("the back guard", () => {
     // Both in one turn: the exit screen's code cannot have come in between.
     const [first, second] = [navigator.back(), navigator.back()];
     await Promise.all([first, second]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.dynamicImportSettled();
     expect(top()).toBe("HomeScreen");
     void navigator.back();
     await vi.waitFor(() => expect(top()).toBe("Exit"));

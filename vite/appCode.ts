@@ -1,7 +1,7 @@
 import type { Plugin, Rolldown } from "vite";
 
-/** The app's own code, which the page's module script (src/boot.ts) imports once the position is handled. */
-export const APP_CODE = "src/main.tsx";
+/** The app's own code, which the page's module script (src/main.tsx) imports once the position is in. */
+export const APP_CODE = "src/app.tsx";
 
 /** Whether a chunk of the build is the app's own code. */
 export const isAppCode = (chunk: Rolldown.OutputChunk): boolean =>

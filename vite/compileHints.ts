@@ -4,7 +4,7 @@ import { isAppCode } from "./appCode.ts";
 /**
  * V8's explicit compile hint: a file that starts with this comment is compiled whole as it loads
  * (off the page's thread where the browser streams it), instead of each function at its first
- * call. The app's code (src/main.tsx's chunk) nearly all runs at start-up, and compiling its
+ * call. The app's code (src/app.tsx's chunk) nearly all runs at start-up, and compiling its
  * functions one by one lands on its busiest moments: the first frame, and the answers that gate
  * the next request. The page's module script that imports it is too small to need it.
  */

@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from "node:fs";
-import { join, relative, resolve, sep } from "node:path";
+import { join, relative, sep } from "node:path";
 import type { Plugin } from "vite";
 
 /**
@@ -11,12 +11,6 @@ export const WEB_ONLY_PUBLIC_FILES = ["apple-touch-icon.png", "manifest.webmanif
 
 /** The page's links to those files and to the tab's icon, which a phone would ask for in vain. */
 const WEB_ONLY_LINK = /\n\s*<link rel="(?:icon|apple-touch-icon|manifest)"[^>]*>/g;
-
-/** The module that registers the service worker, which a phone has no use for. */
-const SERVICE_WORKER_REGISTRATION = "src/platform/web/serviceWorker.ts";
-const NO_SERVICE_WORKER = "\0vellora-phone-no-service-worker";
-/** The registration module's exports, each a function that resolves at once in the stand-in. */
-export const SERVICE_WORKER_EXPORTS = ["registerServiceWorker"];
 
 export function isWebOnly(publicFile: string): boolean {
   return WEB_ONLY_PUBLIC_FILES.some((web) =>
@@ -33,30 +27,17 @@ function filesIn(folder: string): string[] {
 /**
  * The phone build's bundle holds what the native shell runs and nothing made for browsers: of
  * public/, what is not web-only (the pictures the app shows are imported, so they come with the
- * code), and in place of the worker's registration a stand-in that does nothing, so the phone
- * never loads that code. The phone build also leaves out the worker and the hosting headers
- * (vite.config.ts).
+ * code). The build's mode keeps the web's code out (src/platform/target.ts), and vite.config.ts the
+ * worker and the hosting headers.
  */
 export function phoneBundle(): Plugin {
   let publicDir = "";
-  let registration = "";
   return {
     name: "vellora-phone-bundle",
     apply: "build",
-    enforce: "pre",
     config: () => ({ build: { copyPublicDir: false } }),
     configResolved(config) {
       publicDir = config.publicDir;
-      registration = resolve(config.root, SERVICE_WORKER_REGISTRATION);
-    },
-    async resolveId(source, importer, options) {
-      if (!source.includes("serviceWorker")) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved?.id === registration ? NO_SERVICE_WORKER : null;
-    },
-    load(id) {
-      if (id !== NO_SERVICE_WORKER) return null;
-      return SERVICE_WORKER_EXPORTS.map((name) => `export async function ${name}() {}`).join("\n");
     },
     generateBundle() {
       if (publicDir === "") return;

@@ -1,10 +1,11 @@
 import { resolve } from "node:path";
 import { build, type Plugin, type ResolvedConfig } from "vite";
+import { PHONE_MODE } from "../src/config/forms.ts";
 import { COMPILE_WHOLE } from "./compileHints.ts";
 import { insertAfter } from "./html.ts";
 
 /** The start script's source, relative to the project root. */
-const START_SCRIPT = "src/start.ts";
+const START_SCRIPT = "src/startup/start.ts";
 /**
  * Builds the start script on its own, with the app's settings, into one self-contained classic
  * script to inline.
@@ -41,12 +42,12 @@ async function buildStartScript(config: ResolvedConfig): Promise<string> {
 }
 
 /**
- * Writes the start script (src/start.ts) inline at the top of the built page's head, so that the
+ * Writes the start script (src/startup/start.ts) inline at the top of the built page's head, so that the
  * browser runs it while it is still reading the page: the position request goes out first of all,
  * and the reverse geocoder's as soon as the position is known, while the app's own code loads. The
  * policy plugin allows the script by its hash. The dev server loads it as a module of its own,
  * ahead of the app's and after Vite's client, which defines the build's names (the demo position)
- * for the page first.
+ * for the page first. A phone's page has none: there the plugins answer the position.
  */
 export function startScript(): Plugin {
   let config: ResolvedConfig;
@@ -58,6 +59,7 @@ export function startScript(): Plugin {
     transformIndexHtml: {
       order: "post",
       async handler(html) {
+        if (config.mode === PHONE_MODE) return html;
         if (config.command === "serve") {
           return [{ tag: "script", attrs: { type: "module", src: `/${START_SCRIPT}` }, injectTo: "head" }];
         }

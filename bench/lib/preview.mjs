@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { projectDir } from "./paths.mjs";
 
-const START_LIMIT_MS = 20_000;
-const STOP_LIMIT_MS = 5_000;
+const START_TIMEOUT_MS = 20_000;
+const STOP_TIMEOUT_MS = 5_000;
 const ATTEMPTS = 3;
 
 /** A port that was free a moment ago; --strictPort turns a lost race into a retry. */
@@ -24,7 +24,7 @@ function freePort() {
 async function stop(child, exited) {
   if (child.exitCode !== null || child.signalCode !== null) return;
   child.kill("SIGTERM");
-  const ended = await Promise.race([exited.then(() => true), sleep(STOP_LIMIT_MS).then(() => false)]);
+  const ended = await Promise.race([exited.then(() => true), sleep(STOP_TIMEOUT_MS).then(() => false)]);
   if (!ended) {
     child.kill("SIGKILL");
     await exited;
@@ -53,7 +53,7 @@ async function start(outDir, env) {
     output += String(error);
   });
   const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + START_LIMIT_MS;
+  const deadline = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) break;
     const answered = await fetch(`${origin}/`).then(

@@ -12,6 +12,8 @@ test("Chromium finds the app installable, with its id and PNG icons", async ({ b
   try {
     const page = await context.newPage();
     await page.goto(`${baseURL}/`);
+    // The page links its manifest once start-up is over.
+    await page.locator('link[rel="manifest"]').waitFor({ state: "attached" });
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
     expect(installabilityErrors).toEqual([]);

@@ -1,5 +1,16 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
 import { ui } from "../ui";
+
+/** Opens the app, waits for its humidity, and gives how often the geocoder and the weather were asked. */
+async function servicesAskedOnStart(page: Page): Promise<number[]> {
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+  await page.goto("/");
+  await expect(ui(page).humidity).toHaveText(/^\d+ %$/);
+  const count = (path: string) => requested.filter((seen) => seen.endsWith(path)).length;
+  return ["/geo/1.0/reverse", "/data/2.5/weather"].map(count);
+}
 
 test.describe("start-up", () => {
   test("the page asks for the position and each service once, the geocoder from its start script", async ({
@@ -21,6 +32,16 @@ test.describe("start-up", () => {
       return [geocoder?.startTime, app?.responseEnd];
     });
     expect(geocoderStart).toBeLessThan(appStart ?? 0);
+    // Until the position is in, the page fetches its module script and nothing else.
+    const early = await page.evaluate(() => {
+      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      const geocoder = entries.find((entry) => entry.name.includes("/geo/1.0/reverse"));
+      return entries
+        .filter((entry) => entry.startTime < (geocoder?.startTime ?? 0))
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => !/^\/assets\/index-[\w-]+\.js$/.test(path));
+    });
+    expect(early).toEqual([]);
     // The page's policy allows its start script by its hash; a refusal would leave it unrun.
     expect(record.consoleErrors.filter((line) => line.includes("Content Security Policy"))).toEqual([]);
   });
@@ -35,15 +56,34 @@ test.describe("start-up", () => {
       const html = (await response.text()).replace("<script>", "<script> ");
       await route.fulfill({ response, body: html });
     });
-    const requested: string[] = [];
-    page.on("request", (request) => requested.push(new URL(request.url()).pathname));
-    await page.goto("/");
-    await expect(ui(page).humidity).toHaveText(/^\d+ %$/);
-    const count = (path: string) => requested.filter((seen) => seen.endsWith(path)).length;
-    expect(["/geo/1.0/reverse", "/data/2.5/weather"].map(count)).toEqual([1, 1]);
+    expect(await servicesAskedOnStart(page)).toEqual([1, 1]);
     expect(record.consoleErrors.some((line) => line.includes("Content Security Policy"))).toBe(true);
     expect(record.uncaughtErrors).toEqual([]);
   });
+
+  /** What another script might leave under the start script's name before it runs. */
+  const FOREIGN = {
+    null: "window.__velloraStartPrefetch = null",
+    "an empty object": "window.__velloraStartPrefetch = {}",
+    "a number": "window.__velloraStartPrefetch = 42",
+    "a thenable whose then throws":
+      "const t = { then() { throw new Error('foreign then'); } }; window.__velloraStartPrefetch = { position: t, geocoderAnswer: t }",
+    "a getter that throws":
+      "Object.defineProperty(window, '__velloraStartPrefetch', { configurable: true, get() { throw new Error('foreign getter'); } })",
+    "a property that cannot be deleted or written":
+      "Object.defineProperty(window, '__velloraStartPrefetch', { value: { position: 1 }, writable: false, configurable: false })",
+  };
+
+  for (const [kind, script] of Object.entries(FOREIGN)) {
+    test(`with ${kind} under the start script's name, the app starts and asks each service once`, async ({
+      page,
+      record,
+    }) => {
+      await page.addInitScript({ content: script });
+      expect(await servicesAskedOnStart(page)).toEqual([1, 1]);
+      expect(record.uncaughtErrors).toEqual([]);
+    });
+  }
 
   test("the page asks ahead for exactly the pictures the home screen shows", async ({ page }) => {
     await page.goto("/");

@@ -112,45 +112,85 @@ test("a new build runs from the next launch on; the open one keeps its whole old
 test.describe("a deploy under a page that no service worker serves yet", () => {
   test.use({ serviceWorkers: "block" });
 
-  test("a tap whose screen's code is gone reloads into the new build, once, and opens that screen", async ({
-    context,
-    baseURL,
-  }) => {
-    test.setTimeout(60_000);
-    const port = Number(new URL(baseURL ?? "").port) + 3;
-    const origin = `http://127.0.0.1:${port}`;
-    const work = await mkdtemp(join(tmpdir(), "vellora-deploy-"));
-    const site = join(work, "site");
-    await cp("dist", site, { recursive: true });
-    const server = await preview(site, port);
-    try {
-      const page = await context.newPage();
-      await page.goto(`${origin}/`);
-      const screens = ui(page);
-      await expect(screens.humidity).toBeVisible();
-      const oldScript = await runningScript(page);
-      await page.evaluate(() => Object.assign(window, { launchMark: true }));
+  /** Each tap whose code comes later: what it taps, on which screen, and what shows after the reload. */
+  const TAPS = [
+    { tap: "Outdoor conditions", from: "HomeScreen", opens: "Outdoor", shares: 0 },
+    { tap: "Settings", from: "HomeScreen", opens: "Setting", shares: 0 },
+    { tap: "Back", from: "HomeScreen", opens: "Exit", shares: 0 },
+    { tap: "Share with friends", from: "Setting", opens: "Setting", shares: 1 },
+  ] as const;
 
-      // The deployment replaces every file while the page stays open.
-      await rm(site, { recursive: true });
-      await cp(next, site, { recursive: true });
+  for (const { tap, from, opens, shares } of TAPS) {
+    test(`a tap on ${tap} whose code is gone reloads into the new build, once, and opens what it asked for`, async ({
+      context,
+      baseURL,
+    }) => {
+      test.setTimeout(60_000);
+      const port = Number(new URL(baseURL ?? "").port) + 3;
+      const origin = `http://127.0.0.1:${port}`;
+      const work = await mkdtemp(join(tmpdir(), "vellora-deploy-"));
+      const site = join(work, "site");
+      await cp("dist", site, { recursive: true });
+      const server = await preview(site, port);
+      try {
+        const page = await context.newPage();
+        // A share sheet that records what it is given, in the old page and the new one alike.
+        await page.addInitScript(() => {
+          const shared: unknown[] = [];
+          Object.assign(window, { shared });
+          Object.defineProperty(navigator, "share", {
+            value: async (data: unknown) => void shared.push(data),
+          });
+        });
+        // The app loads the screens' code a while after start-up; here that load fails, as it does
+        // offline, so the tap after the deployment asks for it.
+        const later =
+          from === "Setting"
+            ? /\/assets\/(out_door|exit)-[\w-]+\.js$/
+            : /\/assets\/(out_door|settings|exit)-[\w-]+\.js$/;
+        await page.route(later, (route) => route.abort());
+        await page.goto(`${origin}/`);
+        const screens = ui(page);
+        await expect(screens.humidity).toBeVisible();
+        if (from === "Setting") {
+          await screens.tap("Settings");
+          await screens.expectOnly("Setting");
+        }
+        const oldScript = await runningScript(page);
+        await page.evaluate(() => Object.assign(window, { launchMark: true }));
 
-      await screens.tap("Settings");
-      // The page reloads and starts again before the screen opens: on a loaded machine that takes a while.
-      await expect(page.locator("[data-screen]:not([hidden])")).toHaveAttribute("data-screen", "Setting", {
-        timeout: 15_000,
-      });
-      expect(await runningScript(page)).not.toBe(oldScript);
-      expect(await runningScript(page)).toBe(await entryScriptOf(next));
-      expect(await page.evaluate(() => "launchMark" in window)).toBe(false);
-      // Back home, the new build's screens open as any screen does.
-      await screens.tap("Back");
-      await screens.expectOnly("HomeScreen");
-      await screens.tap("Settings");
-      await screens.expectOnly("Setting");
-    } finally {
-      server.kill();
-      await rm(work, { recursive: true, force: true });
-    }
-  });
+        // The deployment replaces every file while the page stays open.
+        await rm(site, { recursive: true });
+        await cp(next, site, { recursive: true });
+        await page.unrouteAll();
+        // The share sheet's code is the same in both builds, so it keeps its name: here it changed.
+        if (tap === "Share with friends")
+          await page.route(/\/assets\/share-[\w-]+\.js$/, (route) => route.fulfill({ status: 404 }), {
+            times: 1,
+          });
+
+        const reloaded = page.waitForEvent("load", { timeout: 30_000 });
+        if (tap === "Back") await screens.back();
+        else await screens.tap(tap);
+        await reloaded;
+        // The page reloads and starts again before the screen opens: on a loaded machine that takes a while.
+        await expect(page.locator("[data-screen]:not([hidden])").last()).toHaveAttribute(
+          "data-screen",
+          opens,
+          {
+            timeout: 15_000,
+          },
+        );
+        expect(await runningScript(page)).toBe(await entryScriptOf(next));
+        expect(await runningScript(page)).not.toBe(oldScript);
+        expect(await page.evaluate(() => "launchMark" in window)).toBe(false);
+        await expect
+          .poll(() => page.evaluate(() => (window as { shared?: unknown[] }).shared?.length))
+          .toBe(shares);
+      } finally {
+        server.kill();
+        await rm(work, { recursive: true, force: true });
+      }
+    });
+  }
 });

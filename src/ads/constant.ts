@@ -6,7 +6,7 @@ import { AdRequest } from "./sdk/api/adRequest";
 export interface AdConstants {
   /** AdMob ad unit of every banner, the running platform's. */
   readonly banner: string;
-  /** AdMob ad unit of every interstitial, the running platform's. */
+  /** AdMob ad unit of every interstitial, the running platform's; `interstital`: the product's own name, kept on purpose (docs/architecture.md). */
   readonly interstital: string;
   readonly Facebooknative: string;
   readonly Facebookbanner: string;

@@ -1,11 +1,11 @@
-import { adWork } from "../ui/startupSchedule";
+import { loadAdSdks } from "./sdk";
 import type { AudienceNetwork } from "./sdk/api/audienceNetwork";
 import type { GoogleMobileAds } from "./sdk/api/googleMobileAds";
 
 /**
- * Starts the two advertising SDKs at launch, Audience Network first, giving each the ad server's
- * address. Neither is waited for and no ad request waits for them to answer; every load still
- * waits until ad work may start.
+ * Starts the two advertising SDKs, Audience Network first, giving each the ad server's address,
+ * and lets their code load: start-up calls this once ad work may go ahead. Neither is waited for,
+ * and no ad request waits for them to answer.
  */
 export function startAdvertising(
   sdks: {
@@ -14,8 +14,8 @@ export function startAdvertising(
   },
   adServerUrl: string,
 ): void {
+  loadAdSdks();
   const { audienceNetwork, googleMobileAds } = sdks;
-  const settings = { adServerUrl, workAllowed: adWork };
-  void audienceNetwork.init(settings);
-  void googleMobileAds.initialize(settings);
+  void audienceNetwork.init({ adServerUrl });
+  void googleMobileAds.initialize({ adServerUrl });
 }

@@ -37,6 +37,12 @@ export interface ShareSheet {
   share(content: ShareContent): Promise<void>;
 }
 
+/**
+ * What a reload into a new build opens: the screen the tap that found the code gone asked for, or
+ * the settings screen with its share sheet.
+ */
+export type ResumeScreen = "Outdoor" | "Setting" | "Share" | "Exit";
+
 /** The app's window on the device: its orientation, the system back action, and leaving. */
 export interface AppShell {
   /**
@@ -46,8 +52,11 @@ export interface AppShell {
   readonly canLockPortrait: boolean;
   /** Permits portrait only, upright and upside down; fails where the platform refuses. */
   lockPortrait(): Promise<void>;
-  /** Feeds every system back action to `onBack`, for the rest of the run. */
-  listenForBack(onBack: () => void): void;
+  /**
+   * Feeds every system back action to `onBack`, for the rest of the run; resolves once the
+   * platform is set up to catch them all.
+   */
+  listenForBack(onBack: () => void): Promise<void>;
   /** Leaves the app. */
   leaveApp(): void;
   /**
@@ -55,9 +64,9 @@ export interface AppShell {
    * has one, keeping `resume` for the next run; whether it does. Never on a phone, whose code is
    * on the phone.
    */
-  reloadIntoNewBuild(resume: string): Promise<boolean>;
+  reloadIntoNewBuild(resume: ResumeScreen | undefined): Promise<boolean>;
   /** What the run before such a reload asked this one to open, taken once. */
-  takeResume(): string | undefined;
+  takeResume(): ResumeScreen | undefined;
 }
 
 /** The HTTP client: a fetch-shaped function. */

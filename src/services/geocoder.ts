@@ -1,7 +1,5 @@
 import { readBoundedText } from "../lib/boundedBody";
 import { checkJsonBounds, JsonDecodeError } from "../lib/jsonBounds";
-import type { HttpClient, Position } from "../platform/types";
-import { geocoderRequest, type WeatherService } from "./requests";
 
 export interface Address {
   readonly name?: string;
@@ -47,39 +45,16 @@ async function boundedText(response: Response): Promise<string> {
 }
 
 /**
- * OpenWeatherMap's reverse geocoding, with the weather service's base address and key. The HTTP
- * client is kept for the life of this object and used for every request.
+ * The addresses in OpenWeatherMap's reverse-geocoding answer (its request is sent with the road's
+ * first step, src/startup/prefetch.ts); an empty list is a valid answer.
  */
-export class OpenWeatherMapGeocoder {
-  readonly #client: HttpClient;
-  readonly #service: WeatherService;
-
-  constructor(client: HttpClient, service: WeatherService) {
-    this.#client = client;
-    this.#service = service;
+export async function addressesIn(response: Response): Promise<Address[]> {
+  if (!response.ok) {
+    throw new Error(`Reverse geocoding failed with HTTP ${response.status}.`);
   }
-
-  /**
-   * The addresses of a position; an empty list is a valid answer. `sent` is this position's
-   * request when it is on its way already (the page's start script sends it), so it is not sent
-   * again.
-   */
-  async addressesOf(position: Position, sent?: Promise<Response>): Promise<Address[]> {
-    const response = await (sent ?? this.#send(position));
-    if (!response.ok) {
-      throw new Error(`Reverse geocoding failed with HTTP ${response.status}.`);
-    }
-    const body: unknown = JSON.parse(await boundedText(response));
-    if (!Array.isArray(body)) throw new TypeError("Reverse geocoding answered something other than a list.");
-    return body.map(addressFrom);
-  }
-
-  #send(position: Position): Promise<Response> {
-    const { url, init } = geocoderRequest(this.#service, position);
-    // Called unbound: a browser's own fetch refuses any other `this`.
-    const send = this.#client;
-    return send(url, init);
-  }
+  const body: unknown = JSON.parse(await boundedText(response));
+  if (!Array.isArray(body)) throw new TypeError("Reverse geocoding answered something other than a list.");
+  return body.map(addressFrom);
 }
 
 /**

@@ -102,7 +102,8 @@ describe("the home screen's Audience Network interstitial", () => {
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);
     new FacebookInterstitialHolder(sdk, vi.fn()).load();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Node reports an unhandled rejection once the microtasks have run, before the next task.
+    await new Promise((resolve) => setImmediate(resolve));
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(sdk.loads).toHaveLength(1);

@@ -2,11 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Constant } from "../../src/ads/constant";
-import { adSdks } from "../../src/ads/sdk";
+import { adSdks, loadAdSdks } from "../../src/ads/sdk";
 import { HomeScreen } from "../../src/HomeScreen";
 import { NavigatorView } from "../../src/ui/host";
 import { Navigator } from "../../src/ui/navigator";
-import { adWork, refreshEnded } from "../../src/ui/startupSchedule";
 import { installFakePlatform } from "../support/fakePlatform";
 import { withoutNetwork } from "../support/noNetwork";
 
@@ -104,8 +103,7 @@ describe("the ad requests of a screen's creation", () => {
   it("asks on the home screen for the Audience Network interstitial, the AdMob banner, then its interstitial", async () => {
     // The SDKs' code in first, and what earlier tests' screens had queued for it done, so that
     // only this screen's asks are recorded.
-    refreshEnded();
-    await adWork();
+    loadAdSdks();
     await import("../../src/ads/sdk/webStandIn");
     await new Promise((resolve) => setTimeout(resolve, 0));
     const loads = recordAdLoads();
@@ -154,7 +152,7 @@ describe("a tap while the screen's code is still coming", () => {
         fireEvent.click(button);
       });
       await waitFor(() => expect(navigator.screens).toHaveLength(2));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.dynamicImportSettled();
       expect(navigator.screens).toHaveLength(2);
       expect(constant.count - count).toBe(name === "Settings" ? 1 : 0);
     },
@@ -168,7 +166,7 @@ describe("a tap while the screen's code is still coming", () => {
         fireEvent.click(screen.getByRole("button", { name }));
         void navigator.back();
       });
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.dynamicImportSettled();
       expect(navigator.screens.map((shown) => shown.screen.screenName)).toEqual(["HomeScreen"]);
       // Nothing is left waiting: the next tap opens its screen.
       fireEvent.click(screen.getByRole("button", { name }));

@@ -1,7 +1,6 @@
 import { expect, it } from "vitest";
 import type { AdSdkSettings } from "../../src/ads/sdk/api/adSdks";
 import { startAdvertising } from "../../src/ads/startup";
-import { adWork } from "../../src/ui/startupSchedule";
 
 it("starts Audience Network, then Mobile Ads, on the ad server, and waits for neither", () => {
   const started: [string, AdSdkSettings][] = [];
@@ -21,6 +20,6 @@ it("starts Audience Network, then Mobile Ads, on the ad server, and waits for ne
   startAdvertising({ audienceNetwork, googleMobileAds }, "https://ads.example/x");
   expect(started.map(([sdk]) => sdk)).toEqual(["audience network", "mobile ads"]);
   for (const [, settings] of started) {
-    expect(settings).toEqual({ adServerUrl: "https://ads.example/x", workAllowed: adWork });
+    expect(settings).toEqual({ adServerUrl: "https://ads.example/x" });
   }
 });

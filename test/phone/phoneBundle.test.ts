@@ -3,9 +3,8 @@ import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
 import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import * as registration from "../../src/platform/web/serviceWorker";
 import { THIRD_PARTY_LICENSES } from "../../vite/licenses";
-import { isWebOnly, SERVICE_WORKER_EXPORTS } from "../../vite/phoneBundle";
+import { isWebOnly } from "../../vite/phoneBundle";
 import { IOS_DEPLOYMENT_TARGET, PHONE_BUILD_TARGET } from "../../vite/phoneTarget";
 import { demoSettingsIn } from "../../vite/settings";
 
@@ -107,11 +106,18 @@ describe("the phone build's bundle", () => {
     expect(linked.filter((file) => !files.includes(file))).toEqual([]);
   });
 
-  it("carries no code of the local services and no service worker registration", () => {
-    const modules = chunks.flatMap((chunk) => chunk.moduleIds).filter((id) => id.startsWith(root));
-    const foreign = modules
-      .map((id) => relative(root, id).split(sep).join("/"))
-      .filter((id) => id.startsWith("server/") || id === "src/platform/web/serviceWorker.ts");
+  it("carries no code of the local services, and none of the web's own: its worker, location and start script", () => {
+    // The modules that left code in a chunk: one whose every export went unused leaves none.
+    const foreign = chunks
+      .flatMap((chunk) => Object.entries(chunk.modules))
+      .filter(([id, module]) => id.startsWith(root) && module.renderedLength > 0)
+      .map(([id]) => relative(root, id).split(sep).join("/"))
+      .filter(
+        (id) =>
+          id.startsWith("server/") || id.startsWith("src/platform/web/") || id === "src/startup/start.ts",
+      );
+    const page = readFileSync(join(outDir, "index.html"), "utf8");
+    expect(page).not.toContain("<script>");
     expect(foreign).toEqual([]);
   });
 
@@ -120,9 +126,5 @@ describe("the phone build's bundle", () => {
     expect(demoKey).toMatch(/^[0-9a-f]{32}$/);
     const holding = files.filter((file) => readFileSync(join(outDir, file)).includes(demoKey ?? ""));
     expect(holding).toEqual([]);
-  });
-
-  it("stands in for the registration with the same exports", () => {
-    expect(Object.keys(registration).sort()).toEqual([...SERVICE_WORKER_EXPORTS].sort());
   });
 });

@@ -15,7 +15,7 @@ const native = vi.hoisted(() => ({
     shell: {
       canLockPortrait: true,
       lockPortrait: async () => undefined,
-      listenForBack: () => undefined,
+      listenForBack: async () => undefined,
       leaveApp: () => undefined,
       reloadIntoNewBuild: async () => false,
       takeResume: () => undefined,
@@ -48,8 +48,8 @@ describe("createPlatform", () => {
     });
   });
 
-  it("loads the plugins' chunk inside the native shell and takes its services", async () => {
-    vi.stubGlobal("Capacitor", { isNativePlatform: () => true });
+  it("loads the plugins' chunk in the phone's build and takes its services", async () => {
+    vi.stubGlobal("__ON_PHONE__", true);
     const platform = await createPlatform();
     expect(native.loads).toHaveBeenCalledOnce();
     expect(platform.shell).toBe(native.services.shell);

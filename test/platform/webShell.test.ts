@@ -37,19 +37,19 @@ describe("the browser's portrait lock", () => {
 });
 
 describe("the browser's back trap", () => {
-  it("puts one entry at once and the others one a task, up to ten", () => {
+  it("puts one entry at once and the others one a task, up to ten, then resolves", async () => {
     vi.useFakeTimers();
     history.replaceState(null, "");
     const pushState = vi.spyOn(history, "pushState");
-    new WebShell().listenForBack(() => undefined);
+    const allIn = vi.fn();
+    void new WebShell().listenForBack(() => undefined).then(allIn);
     expect(pushState).toHaveBeenCalledTimes(1);
     expect(history.state).toEqual({ vellora: "back-trap", depth: 1 });
-    for (let depth = 2; depth <= 10; depth++) {
-      vi.advanceTimersToNextTimer();
-      expect(history.state).toEqual({ vellora: "back-trap", depth });
-    }
-    vi.runAllTimers();
-    expect(pushState).toHaveBeenCalledTimes(10);
+    expect(allIn).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    const depths = pushState.mock.calls.map(([state]) => (state as { depth: number }).depth);
+    expect(depths).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(allIn).toHaveBeenCalledOnce();
   });
 
   it("puts all entries back at once after a Back, so a burst of Backs stays in the app", () => {

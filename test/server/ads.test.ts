@@ -14,7 +14,7 @@ const client = new AdServerClient();
 beforeAll(async () => {
   server = await startLocalServer([testAdService("/test-ads")]);
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/test-ads`;
-  client.configure({ adServerUrl: base, workAllowed: () => Promise.resolve() });
+  client.configure({ adServerUrl: base });
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 

@@ -1,18 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { JSON_LIMITS } from "../../src/lib/jsonBounds";
-import { GeocoderAnswerError, OpenWeatherMapGeocoder } from "../../src/services/geocoder";
+import { addressesIn, GeocoderAnswerError } from "../../src/services/geocoder";
+import { roadStart } from "../../src/startup/prefetch";
 import { nodeFetch } from "../support/answeringServer";
 import { TEST_KEY as KEY, useAnsweringServer } from "../support/weatherHarness";
 
 const server = useAnsweringServer();
 
-const addressesOf = (latitude: number, longitude: number) =>
-  new OpenWeatherMapGeocoder(nodeFetch, {
-    weatherBaseUrl: `${server.origin}/owm`,
-    weatherApiKey: KEY,
-  }).addressesOf({ latitude, longitude });
+/** The road's first steps for a position, on the test server, then the addresses in its answer. */
+const addressesOf = async (latitude: number, longitude: number) => {
+  const service = { weatherBaseUrl: `${server.origin}/owm`, weatherApiKey: KEY };
+  const road = roadStart({ currentPosition: async () => ({ latitude, longitude }) }, service, nodeFetch);
+  return addressesIn(await road.geocoderAnswer);
+};
 
-describe("OpenWeatherMapGeocoder", () => {
+describe("the reverse geocoder", () => {
   it("asks for one address of the position, with the key, and reads the service's list", async () => {
     server.answer({
       body: '[{"name":"Lahore","local_names":{"en":"Lahore"},"lat":31.5497,"lon":74.3436,"country":"PK"}]',

@@ -1,6 +1,6 @@
 import { vi } from "vitest";
 import { installPlatform } from "../../src/platform/registry";
-import type { ConnectionKind, HttpClient, Platform, Position } from "../../src/platform/types";
+import type { ConnectionKind, HttpClient, Platform, Position, ResumeScreen } from "../../src/platform/types";
 
 export interface FakePlatformOptions {
   position?: () => Promise<Position>;
@@ -40,10 +40,10 @@ export function installFakePlatform({
     shell: {
       canLockPortrait: false,
       lockPortrait: vi.fn(async () => undefined),
-      listenForBack: vi.fn<(onBack: () => void) => void>(),
+      listenForBack: vi.fn(async (_onBack: () => void) => undefined),
       leaveApp: vi.fn<() => void>(),
-      reloadIntoNewBuild: vi.fn(async (_resume: string) => false),
-      takeResume: vi.fn((): string | undefined => undefined),
+      reloadIntoNewBuild: vi.fn(async (_resume: ResumeScreen | undefined) => false),
+      takeResume: vi.fn((): ResumeScreen | undefined => undefined),
     },
   } satisfies Platform;
   installPlatform(fake);

@@ -11,8 +11,8 @@ describe("the dev server's page", () => {
     try {
       const page = await server.transformIndexHtml("/", readFileSync("index.html", "utf8"));
       const client = page.indexOf('src="/@vite/client"');
-      const start = page.indexOf('src="/src/start.ts"');
-      const app = page.indexOf('src="/src/boot.ts"');
+      const start = page.indexOf('src="/src/startup/start.ts"');
+      const app = page.indexOf('src="/src/main.tsx"');
       expect(client).toBeGreaterThan(-1);
       expect([client < start, start < app]).toEqual([true, true]);
     } finally {

@@ -92,7 +92,7 @@ export interface RequestOptions {
 
 /**
  * One SDK's connection to the ad server. It learns the server's address when its SDK is
- * initialised; a load asked for before that waits for it, then for the settings' go-ahead.
+ * initialised; a load asked for before that waits for it.
  */
 export class AdServerClient {
   #settings: AdSdkSettings | undefined;
@@ -107,7 +107,6 @@ export class AdServerClient {
   /** Loads one creative. Never rejects: every way a load can go wrong comes back as a failure. */
   async requestCreative(query: AdQuery, { signal }: RequestOptions = {}): Promise<AdAnswer> {
     const settings = await this.#configured();
-    await settings.workAllowed();
     if (signal?.aborted) return failure("network", "the load was cancelled");
     const address = adAddress(query, settings.adServerUrl);
     const controller = new AbortController();

@@ -1,15 +1,13 @@
 import { lazy } from "../../lib/lazy";
-import { isNative } from "../../platform/bridge";
-import { adWork } from "../../ui/startupSchedule";
 import type { AdSdks } from "./api/adSdks";
 import { deferredAdSdks } from "./deferredAdSdks";
 
 /**
- * The SDKs' code: in a browser the web stand-ins (./webStandIn); inside the native shell AdMob
- * through its plugin (./native), with the stand-ins' Audience Network and full-screen layer.
+ * The SDKs' code: in a browser the web stand-ins (./webStandIn); on a phone AdMob through its
+ * plugin (./native), with the stand-ins' Audience Network and full-screen layer.
  */
 const sdkCode = lazy<AdSdks>(async () => {
-  if (!isNative()) return (await import("./webStandIn")).webStandIn;
+  if (!__ON_PHONE__) return (await import("./webStandIn")).webStandIn;
   const [{ webStandIn }, { phoneAdSdks }] = await Promise.all([
     import("./webStandIn"),
     import("./native/phoneAdSdks"),
@@ -17,10 +15,20 @@ const sdkCode = lazy<AdSdks>(async () => {
   return phoneAdSdks(webStandIn);
 });
 
+let allowLoad: () => void = () => undefined;
+const loadAllowed = new Promise<void>((resolve) => {
+  allowLoad = resolve;
+});
+
 /**
  * The one place the app's advertising SDKs are chosen. Everything outside this folder sees them only
- * through the interfaces in ./api. Their code is a chunk of its own, asked for once ad work may
- * start, so it never competes with the first humidity; calls made before it has come are passed on,
- * in order, once it has.
+ * through the interfaces in ./api. Their code is a chunk of its own, asked for only once start-up
+ * calls loadAdSdks(), so it never competes with the first humidity; calls made before it has come
+ * are passed on, in order, once it has.
  */
-export const adSdks: AdSdks = deferredAdSdks(() => adWork().then(sdkCode.preload));
+export const adSdks: AdSdks = deferredAdSdks(() => loadAllowed.then(sdkCode.preload));
+
+/** Lets the SDKs' code load: start-up's one gate for ad work. */
+export function loadAdSdks(): void {
+  allowLoad();
+}

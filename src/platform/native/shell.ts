@@ -11,8 +11,8 @@ export class NativeShell implements AppShell {
 
   async lockPortrait(): Promise<void> {}
 
-  listenForBack(onBack: () => void): void {
-    void App.addListener("backButton", () => onBack());
+  async listenForBack(onBack: () => void): Promise<void> {
+    await App.addListener("backButton", () => onBack());
   }
 
   leaveApp(): void {

@@ -1,3 +1,5 @@
+import type { ResumeScreen } from "../types";
+
 /**
  * A page left open while a new build is deployed still runs the old build, whose lazily loaded
  * files the host no longer has: a screen's code then fails to load. Where the host's page names
@@ -44,22 +46,27 @@ export function session(): Storage | undefined {
  * `resume` for the next page, and resolves true; resolves false where there is no newer build, or
  * this tab reloaded for one a moment ago.
  */
-export async function reloadIntoNewBuild(resume: string): Promise<boolean> {
+export async function reloadIntoNewBuild(resume: ResumeScreen | undefined): Promise<boolean> {
   const storage = session();
   if (storage === undefined) return false;
   const reloadedAt = Number(storage.getItem(RELOADED_AT_KEY) ?? 0);
   if (Date.now() - reloadedAt < NO_SECOND_RELOAD_MS) return false;
   if (!(await hostHasNewBuild())) return false;
   storage.setItem(RELOADED_AT_KEY, String(Date.now()));
-  storage.setItem(RESUME_KEY, resume);
+  storage.setItem(RESUME_KEY, resume ?? "");
   location.reload();
   return true;
 }
 
+const RESUME_SCREENS: readonly ResumeScreen[] = ["Outdoor", "Setting", "Share", "Exit"];
+
+const isResumeScreen = (value: string | null | undefined): value is ResumeScreen =>
+  RESUME_SCREENS.some((screen) => screen === value);
+
 /** What the page before a reload into a new build asked this one to open, taken once. */
-export function takeResume(): string | undefined {
+export function takeResume(): ResumeScreen | undefined {
   const storage = session();
-  const resume = storage?.getItem(RESUME_KEY) ?? undefined;
+  const resume = storage?.getItem(RESUME_KEY);
   storage?.removeItem(RESUME_KEY);
-  return resume === "" ? undefined : resume;
+  return isResumeScreen(resume) ? resume : undefined;
 }

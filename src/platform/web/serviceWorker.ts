@@ -1,16 +1,15 @@
 import { log } from "../../lib/log";
-import { isNative } from "../bridge";
 import { SERVICE_WORKER_FILE } from "./serviceWorkerFile";
 
 /**
  * Registers the worker that keeps the app shell for visits without a network (see vite/pwa.ts).
- * Only the browser build has one: the dev server serves no worker, and natively the app's files
- * are on the phone already. A launch that a worker started asks the host for a newer build at once;
+ * Only the web build loads this: the dev server serves no worker, and a phone has the app's files
+ * on board. A launch that a worker started asks the host for a newer build at once;
  * a newer worker installs and waits, and runs from the next launch on. A failure (offline, say)
  * goes to the debug log and changes nothing; the next launch tries again.
  */
 export async function registerServiceWorker(): Promise<void> {
-  if (!import.meta.env.PROD || isNative() || !("serviceWorker" in navigator)) return;
+  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
   const base = import.meta.env.BASE_URL;
   try {
     const registration = await navigator.serviceWorker.register(`${base}${SERVICE_WORKER_FILE}`, {

@@ -1,4 +1,4 @@
-import type { AppShell } from "../types";
+import type { AppShell, ResumeScreen } from "../types";
 import { listenForEscape } from "./escapeKey";
 import { reloadIntoNewBuild, takeResume } from "./newBuild";
 
@@ -48,20 +48,12 @@ export class WebShell implements AppShell {
 
   /**
    * Each Back leaves one of our own entries and lands on the next; the entries are put back after
-   * it. Nothing is put once leaving has begun. Escape is a Back that leaves no entry.
+   * it. Nothing is put once leaving has begun. One entry goes in at once, to catch the first Back;
+   * the others one a task, since each holds the page's thread a while, and all of them in one task
+   * held back the first frame and the answer that came during it. Resolves once all are in. Escape
+   * is a Back that leaves no entry.
    */
-  listenForBack(onBack: () => void): void {
-    // One entry at once catches the first Back; the others follow one a task, since each entry
-    // holds the page's thread a while, and all of them in one task held back the first frame and
-    // the answer that came during it.
-    refillBackTrap(1);
-    const putOneMore = () => {
-      const depth = depthOf(history.state);
-      if (this.#leaving || depth >= BACK_TRAP_DEPTH) return;
-      refillBackTrap(depth + 1);
-      setTimeout(putOneMore, 0);
-    };
-    setTimeout(putOneMore, 0);
+  async listenForBack(onBack: () => void): Promise<void> {
     window.addEventListener("popstate", () => {
       if (this.#leaving) return;
       refillBackTrap();
@@ -70,13 +62,21 @@ export class WebShell implements AppShell {
     listenForEscape(() => {
       if (!this.#leaving) onBack();
     });
+    for (
+      let depth = depthOf(history.state);
+      !this.#leaving && depth < BACK_TRAP_DEPTH;
+      depth = depthOf(history.state)
+    ) {
+      refillBackTrap(depth + 1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
 
-  reloadIntoNewBuild(resume: string): Promise<boolean> {
+  reloadIntoNewBuild(resume: ResumeScreen | undefined): Promise<boolean> {
     return reloadIntoNewBuild(resume);
   }
 
-  takeResume(): string | undefined {
+  takeResume(): ResumeScreen | undefined {
     return takeResume();
   }
 

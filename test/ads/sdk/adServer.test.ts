@@ -13,38 +13,15 @@ beforeEach(() => {
 });
 
 const QUERY = { format: AdFormat.audienceNetworkInterstitial, unit: "100000000000001_200000000000001" };
-const go = () => Promise.resolve();
-const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
-
-/** A wait for ad work that the test ends by hand. */
-function hold() {
-  let release = (): void => undefined;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { workAllowed: () => released, release };
-}
 
 describe("the ad server client before and after its SDK is initialised", () => {
   it("keeps a load asked for before initialisation until then, and sends it to the address it is given", async () => {
     const client = new AdServerClient();
     const answer = client.requestCreative(QUERY);
-    await tick();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(harness.requests).toHaveLength(0);
-    client.configure({ adServerUrl: harness.base("testAds"), workAllowed: go });
+    client.configure({ adServerUrl: harness.base("testAds") });
     expect(await answer).toMatchObject({ ok: true, creative: { format: "fan-interstitial" } });
-    expect(harness.requests).toHaveLength(1);
-  });
-
-  it("sends nothing before the settings' go-ahead", async () => {
-    const client = new AdServerClient();
-    const { workAllowed, release } = hold();
-    client.configure({ adServerUrl: harness.base("testAds"), workAllowed });
-    const answer = client.requestCreative(QUERY);
-    await tick();
-    expect(harness.requests).toHaveLength(0);
-    release();
-    expect((await answer).ok).toBe(true);
     expect(harness.requests).toHaveLength(1);
   });
 
@@ -53,7 +30,7 @@ describe("the ad server client before and after its SDK is initialised", () => {
     const loading = new AbortController();
     const answer = client.requestCreative(QUERY, { signal: loading.signal });
     loading.abort();
-    client.configure({ adServerUrl: harness.base("testAds"), workAllowed: go });
+    client.configure({ adServerUrl: harness.base("testAds") });
     expect(await answer).toEqual({
       ok: false,
       failure: { kind: "network", detail: "the load was cancelled" },
@@ -69,7 +46,7 @@ describe("the ad server client before and after its SDK is initialised", () => {
     { base: "tooDeep", detail: "the JSON is nested deeper than 32 levels" },
   ] as const)("fails a $base answer as malformed, saying which bound it broke", async ({ base, detail }) => {
     const client = new AdServerClient();
-    client.configure({ adServerUrl: harness.base(base), workAllowed: go });
+    client.configure({ adServerUrl: harness.base(base) });
     expect(await client.requestCreative(QUERY)).toEqual({
       ok: false,
       failure: { kind: "malformed", detail },

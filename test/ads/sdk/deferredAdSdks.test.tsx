@@ -62,7 +62,7 @@ async function freshSdks() {
     goAhead = resolve;
   });
   const adSdks = deferredAdSdks(() => arrived.then(loadStandIn));
-  const settings: AdSdkSettings = { adServerUrl: "https://ads.example", workAllowed: async () => undefined };
+  const settings: AdSdkSettings = { adServerUrl: "https://ads.example" };
   return { adSdks, settings, goAhead };
 }
 

@@ -6,8 +6,6 @@ import type { GoogleMobileAds } from "./googleMobileAds";
 export interface AdSdkSettings {
   /** Base address of the ad server that ads over HTTP are loaded from, without a trailing slash. */
   readonly adServerUrl: string;
-  /** Resolves once ad work may go ahead; no load goes out before. */
-  readonly workAllowed: () => Promise<void>;
 }
 
 /** Where full-screen ads appear over the app, for whichever SDK shows them in the page. */

@@ -15,9 +15,10 @@ export interface AdMobSessionOptions {
 }
 
 /**
- * The Google Mobile Ads SDK's start through the plugin, in Google's order: once ad work may start
- * (so the consent form never competes with the first humidity), the consent information and, where
- * required, the form; the SDK starts only where the answer lets the app request ads. Every ad
+ * The Google Mobile Ads SDK's start through the plugin, in Google's order: the consent information
+ * and, where required, the form; the SDK starts only where the answer lets the app request ads.
+ * Start-up loads this code only once ad work may start, so the consent form never competes with the
+ * first humidity. Every ad
  * request waits for that answer. Where the consent information cannot be had, it is asked again
  * each time the device comes back online, and requests keep waiting until it has been answered.
  */
@@ -26,7 +27,7 @@ export class AdMobSession {
   readonly #ios: boolean;
   readonly #reconnected: () => Promise<void>;
   readonly #ready: Promise<ConsentOutcome>;
-  #start: ((settings: AdSdkSettings) => void) | undefined;
+  #start: (() => void) | undefined;
   #started: Promise<void> | undefined;
 
   constructor(
@@ -37,7 +38,7 @@ export class AdMobSession {
     this.#ios = ios;
     this.#reconnected = reconnected;
     this.#ready = new Promise((resolve) => {
-      this.#start = (settings) => resolve(this.#afterStart(settings));
+      this.#start = () => resolve(this.#afterStart());
     });
   }
 
@@ -46,8 +47,8 @@ export class AdMobSession {
    * allow ads. A failed start is not reported: the loads then fail and are handled as any failed
    * load. The plugin reports no adapter statuses.
    */
-  initialize(settings: AdSdkSettings): Promise<InitializationStatus> {
-    this.#start?.(settings);
+  initialize(_settings: AdSdkSettings): Promise<InitializationStatus> {
+    this.#start?.();
     this.#start = undefined;
     return this.#ready
       .then((consent) => (consent.canRequestAds ? this.#startSdk() : new Promise<void>(() => {})))
@@ -81,8 +82,7 @@ export class AdMobSession {
     return this.#ios ? this.#startSdk() : Promise.resolve();
   }
 
-  async #afterStart(settings: AdSdkSettings): Promise<ConsentOutcome> {
-    await settings.workAllowed();
+  async #afterStart(): Promise<ConsentOutcome> {
     for (;;) {
       const consent = await gatherConsent(this.#plugin, this.#ios, () => this.#beforeForm());
       if (consent !== undefined) {

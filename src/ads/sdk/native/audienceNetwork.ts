@@ -108,14 +108,12 @@ export function noFillAudienceNetwork(failure: AdFailure): AudienceNetwork {
     },
     interstitialAd: {
       loadInterstitialAd({ placementId, listener }: InterstitialLoadRequest) {
-        // As a load over HTTP would, the answer waits for the SDK's start and for ad work to be allowed.
-        void settings
-          .then((given) => given.workAllowed())
-          .then(() =>
-            events.post(() =>
-              listener(InterstitialAdResult.ERROR, errorArguments(placementId, false, failure)),
-            ),
-          );
+        // As a load over HTTP would, the answer waits for the SDK's start.
+        void settings.then(() =>
+          events.post(() =>
+            listener(InterstitialAdResult.ERROR, errorArguments(placementId, false, failure)),
+          ),
+        );
         return Promise.resolve(true);
       },
       showInterstitialAd: () => Promise.resolve(false),

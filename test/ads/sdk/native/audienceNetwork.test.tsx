@@ -7,7 +7,6 @@ import type { AudienceNetwork } from "../../../../src/ads/sdk/api/audienceNetwor
 import { phoneAudienceNetwork, servesAds } from "../../../../src/ads/sdk/native/audienceNetwork";
 import { webStandIn } from "../../../../src/ads/sdk/webStandIn";
 import { nativeAdOptions } from "../../../../src/ads/slots";
-import { adWork } from "../../../../src/ui/startupSchedule";
 import { useTestAdServer } from "../testAdServer";
 
 const ads = useTestAdServer();
@@ -25,7 +24,7 @@ const CONSENTED = consentIs(true);
 /** The three formats as the screens use them: native ad and banner views, the interstitial. */
 async function useAllFormats(audienceNetwork: AudienceNetwork, adServerUrl: string) {
   // Waited for, so the views drawn next already load from this server.
-  await audienceNetwork.init({ adServerUrl, workAllowed: adWork });
+  await audienceNetwork.init({ adServerUrl });
   const { container } = render(
     <>
       <audienceNetwork.NativeAdView {...nativeAdOptions()} />

@@ -84,7 +84,7 @@ const BANNER_CALLS = ["showBanner", "hideBanner", "resumeBanner", "removeBanner"
 function startApp() {
   const plugin = new FakeAdMobPlugin();
   const ads = pluginMobileAds(plugin);
-  void ads.initialize({ adServerUrl: "https://ads.example.org", workAllowed: async () => {} });
+  void ads.initialize({ adServerUrl: "https://ads.example.org" });
   const navigator = new Navigator(() => {});
   void navigator.push(new BannerScreen(ads));
   render(<NavigatorView navigator={navigator} />);
@@ -159,7 +159,7 @@ describe("the AdMob banner through the plugin", () => {
   it("is not drawn before its screen has asked it to load, and is drawn once it has", async () => {
     const plugin = new FakeAdMobPlugin();
     const ads = pluginMobileAds(plugin);
-    void ads.initialize({ adServerUrl: "https://ads.example.org", workAllowed: async () => {} });
+    void ads.initialize({ adServerUrl: "https://ads.example.org" });
     const banner = ads.createBannerAd({
       adUnitId: Constant.banner,
       size: AdSize.banner,

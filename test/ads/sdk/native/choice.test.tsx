@@ -7,7 +7,13 @@ import type { AdSdks } from "../../../../src/ads/sdk/api/adSdks";
 import type { FakeAdMobPlugin } from "./fakeAdMobPlugin";
 
 /** Stands in for the plugin's registration in the phone chunk and records each load of it. */
-const chunk = vi.hoisted(() => ({ loads: 0, plugin: undefined as FakeAdMobPlugin | undefined }));
+const chunk = vi.hoisted(() => ({ loads: 0, webLoads: 0, plugin: undefined as FakeAdMobPlugin | undefined }));
+
+/** The web stand-ins, counted as they load. */
+vi.mock("../../../../src/ads/sdk/webStandIn", async (importOriginal) => {
+  chunk.webLoads += 1;
+  return importOriginal();
+});
 
 vi.mock("../../../../src/ads/sdk/native/plugin", async () => {
   const { FakeAdMobPlugin } = await import("./fakeAdMobPlugin");
@@ -17,6 +23,8 @@ vi.mock("../../../../src/ads/sdk/native/plugin", async () => {
 });
 
 afterEach(() => {
+  chunk.loads = 0;
+  chunk.webLoads = 0;
   cleanup();
   vi.unstubAllGlobals();
   vi.resetModules();
@@ -27,11 +35,11 @@ async function chosenSdks(): Promise<AdSdks> {
 }
 
 describe("the choice of advertising SDKs", () => {
-  it("gives a browser the web stand-in, once ad work may start, and never loads the phone chunk", async () => {
+  it("gives a browser the web stand-in, loaded once its code may load, and never loads the phone chunk", async () => {
     const { WebBannerAd } = await import("../../../../src/ads/sdk/mobileAds");
     const loaded = vi.spyOn(WebBannerAd.prototype, "load").mockResolvedValue(undefined);
     const { googleMobileAds } = await chosenSdks();
-    const { refreshEnded } = await import("../../../../src/ui/startupSchedule");
+    const { loadAdSdks } = await import("../../../../src/ads/sdk/index");
     const banner = googleMobileAds.createBannerAd({
       adUnitId: Constant.banner,
       size: { width: 320, height: 50 },
@@ -39,20 +47,20 @@ describe("the choice of advertising SDKs", () => {
       listener: {},
     });
     void banner.load();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(loaded).not.toHaveBeenCalled();
-    refreshEnded();
+    await vi.dynamicImportSettled();
+    expect([chunk.webLoads, loaded.mock.calls.length]).toEqual([0, 0]);
+    loadAdSdks();
+    loadAdSdks();
     await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce());
-    expect(chunk.loads).toBe(0);
+    expect([chunk.webLoads, chunk.loads]).toEqual([1, 0]);
   });
 
-  it("sends AdMob's requests to the plugin inside the native shell, keeping the banner's box meanwhile", async () => {
-    vi.stubGlobal("Capacitor", { isNativePlatform: () => true });
+  it("sends AdMob's requests to the plugin in the phone's build, keeping the banner's box meanwhile", async () => {
+    vi.stubGlobal("__ON_PHONE__", true);
     const adSdks = await chosenSdks();
-    const { refreshEnded } = await import("../../../../src/ui/startupSchedule");
-    refreshEnded();
+    (await import("../../../../src/ads/sdk/index")).loadAdSdks();
     const { googleMobileAds, audienceNetwork } = adSdks;
-    void googleMobileAds.initialize({ adServerUrl: "/test-ads", workAllowed: async () => {} });
+    void googleMobileAds.initialize({ adServerUrl: "/test-ads" });
     new InterstitialHolder(googleMobileAds.interstitialAd).load();
     const banner = googleMobileAds.createBannerAd({
       adUnitId: Constant.banner,

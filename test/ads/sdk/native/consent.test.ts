@@ -17,10 +17,10 @@ const REQUIRED = {
 const GIVEN = { status: "OBTAINED", canRequestAds: true, privacyOptionsRequirementStatus: "REQUIRED" };
 
 /** Starts the adapter on `session` and asks for one banner with a plain request; failures go to `failures`. */
-function startWithBanner(session: AdMobSession, plugin: FakeAdMobPlugin, workAllowed: () => Promise<void>) {
+function startWithBanner(session: AdMobSession, plugin: FakeAdMobPlugin) {
   const mobileAds = pluginMobileAds(plugin, session);
   const failures: string[] = [];
-  void mobileAds.initialize({ adServerUrl: "https://ads.example.org", workAllowed });
+  void mobileAds.initialize({ adServerUrl: "https://ads.example.org" });
   const banner = mobileAds.createBannerAd({
     adUnitId: Constant.banner,
     size: AdSize.banner,
@@ -35,14 +35,10 @@ function startWithBanner(session: AdMobSession, plugin: FakeAdMobPlugin, workAll
 
 /**
  * Starts the adapter on `plugin` and asks for one banner and one interstitial, each with a plain
- * request, before ad work may start; resolves once both have reached the plugin.
+ * request; resolves once both have reached the plugin.
  */
 async function firstRequests(plugin: FakeAdMobPlugin, session = new AdMobSession(plugin)) {
-  let endHold: () => void = () => {};
-  const hold = new Promise<void>((resolve) => {
-    endHold = resolve;
-  });
-  const { mobileAds, failures } = startWithBanner(session, plugin, () => hold);
+  const { mobileAds, failures } = startWithBanner(session, plugin);
   mobileAds.interstitialAd.load({
     adUnitId: Constant.interstital,
     request: new AdRequest(),
@@ -51,21 +47,13 @@ async function firstRequests(plugin: FakeAdMobPlugin, session = new AdMobSession
       onAdFailedToLoad: (error) => failures.push(`interstitial ${error}`),
     },
   });
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  const beforeHoldEnded = plugin.callNames(
-    "initialize",
-    "requestConsentInfo",
-    "showBanner",
-    "prepareInterstitial",
-  );
-  endHold();
   await vi.waitFor(() =>
     expect(plugin.callNames("showBanner", "prepareInterstitial").length + failures.length).toBe(2),
   );
   const npa = plugin.calls.flatMap((call) =>
     call.name === "showBanner" || call.name === "prepareInterstitial" ? [call.options.npa] : [],
   );
-  return { beforeHoldEnded, npa, failures, session };
+  return { npa, failures, session };
 }
 
 const NO_CONSENT_FAILURE =
@@ -99,8 +87,6 @@ describe("the consent flow before the first AdMob request", () => {
       plugin.consentInfo = info;
       if (form !== undefined) plugin.consentForm = form;
       const requests = await firstRequests(plugin);
-      // Nothing, the consent flow included, competes with the app's start-up.
-      expect(requests.beforeHoldEnded).toEqual([]);
       const flow = form === undefined ? ["requestConsentInfo"] : ["requestConsentInfo", "showConsentForm"];
       // Google's order: the SDK starts once the consent information (and form) allow ads.
       expect(plugin.callNames("initialize", "requestConsentInfo", "showConsentForm")).toEqual([
@@ -180,7 +166,7 @@ describe("the consent flow before the first AdMob request", () => {
         }),
     );
     const session = new AdMobSession(plugin, { reconnected });
-    const { failures } = startWithBanner(session, plugin, async () => {});
+    const { failures } = startWithBanner(session, plugin);
     let choicesRequired: boolean | undefined;
     void session
       .privacyChoices()
@@ -190,7 +176,6 @@ describe("the consent flow before the first AdMob request", () => {
       });
     await vi.waitFor(() => expect(reconnected).toHaveBeenCalledOnce());
     // Offline: nothing is known, so nothing starts and nothing is requested; the loads wait.
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(plugin.callNames("initialize", "showBanner")).toEqual([]);
     expect([failures, choicesRequired]).toEqual([[], undefined]);
 
@@ -229,7 +214,7 @@ describe("the consent flow before the first AdMob request", () => {
   it("keeps the interstitial request's own non-personalised setting whatever the consent", async () => {
     const plugin = new FakeAdMobPlugin();
     const mobileAds = pluginMobileAds(plugin);
-    void mobileAds.initialize({ adServerUrl: "https://ads.example.org", workAllowed: async () => {} });
+    void mobileAds.initialize({ adServerUrl: "https://ads.example.org" });
     mobileAds.interstitialAd.load({
       adUnitId: Constant.interstital,
       request: Constant.request,

@@ -16,7 +16,7 @@ const AD = `InterstitialAd(adUnitId: ${Constant.interstital})`;
 function nativeHolder() {
   const plugin = new FakeAdMobPlugin();
   const mobileAds = pluginMobileAds(plugin);
-  void mobileAds.initialize({ adServerUrl: "https://ads.example.org", workAllowed: async () => {} });
+  void mobileAds.initialize({ adServerUrl: "https://ads.example.org" });
   const holder = new InterstitialHolder(mobileAds.interstitialAd);
   const loadRequested = () => vi.waitFor(() => expect(plugin.pendingLoads).toBe(1));
   return { plugin, holder, loadRequested };

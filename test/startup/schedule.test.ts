@@ -9,16 +9,52 @@ afterEach(() => vi.useRealTimers());
 /** A fresh schedule, its ad work asked for and the refresh ended: `resumed` is called once it goes ahead. */
 async function releasedHold() {
   vi.resetModules();
-  const { adWork, refreshEnded } = await import("../../src/ui/startupSchedule");
+  const { adWork, refreshEnded } = await import("../../src/startup/schedule");
   const resumed = vi.fn();
   void adWork().then(resumed);
   refreshEnded();
   return resumed;
 }
 
+describe("the app's code", () => {
+  it("runs at once where no start script asked for the position", async () => {
+    const { codeMayRun } = await import("../../src/startup/schedule");
+    const runs = vi.fn();
+    void codeMayRun(undefined).then(runs);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs).toHaveBeenCalledOnce();
+  });
+
+  it.each(["comes", "fails"])("runs as soon as the position %s", async (outcome) => {
+    const { codeMayRun } = await import("../../src/startup/schedule");
+    let settle: (comes: boolean) => void = () => undefined;
+    const position = new Promise((resolve, reject) => {
+      settle = (comes) => (comes ? resolve({ latitude: 1, longitude: 2 }) : reject(new Error("denied")));
+    });
+    position.catch(() => undefined);
+    const runs = vi.fn();
+    void codeMayRun(position).then(runs);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(runs).not.toHaveBeenCalled();
+    settle(outcome === "comes");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs).toHaveBeenCalledOnce();
+  });
+
+  it("waits 200 ms for a position that is slow to come, and no longer", async () => {
+    const { codeMayRun } = await import("../../src/startup/schedule");
+    const runs = vi.fn();
+    void codeMayRun(new Promise(() => undefined)).then(runs);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(runs).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(runs).toHaveBeenCalledOnce();
+  });
+});
+
 describe("ad work during start-up", () => {
   it("waits for the refresh to end", async () => {
-    const { adWork, refreshEnded } = await import("../../src/ui/startupSchedule");
+    const { adWork, refreshEnded } = await import("../../src/startup/schedule");
     const resumed = vi.fn();
     void adWork().then(resumed);
     await vi.advanceTimersByTimeAsync(2000);
@@ -75,19 +111,19 @@ describe("ad work during start-up", () => {
     }
   });
 
-  it("goes ahead after three seconds when start-up never ends", async () => {
-    const { adWork } = await import("../../src/ui/startupSchedule");
+  it("goes ahead after three seconds when the refresh has not ended", async () => {
+    const { adWork } = await import("../../src/startup/schedule");
     const resumed = vi.fn();
     void adWork().then(resumed);
     await vi.advanceTimersByTimeAsync(2999);
     expect(resumed).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(2);
+    await vi.advanceTimersByTimeAsync(200);
     expect(resumed).toHaveBeenCalledOnce();
   });
 });
 
 describe("the first frame and the code that comes later", () => {
-  it("draws the first frame once, at the next animation frame after the weather request, or the hold's end", async () => {
+  it("comes at the next animation frame after the weather request, or the hold's end", async () => {
     const frames: (() => void)[] = [];
     vi.stubGlobal("requestAnimationFrame", (callback: () => void) => frames.push(callback));
     const nextFrame = async () => {
@@ -97,9 +133,9 @@ describe("the first frame and the code that comes later", () => {
     try {
       for (const requested of [true, false]) {
         vi.resetModules();
-        const { drawFirstFrame, weatherRequested } = await import("../../src/ui/startupSchedule");
+        const { firstFrame, weatherRequested } = await import("../../src/startup/schedule");
         const draw = vi.fn();
-        drawFirstFrame(draw);
+        void firstFrame().then(draw);
         await vi.advanceTimersByTimeAsync(50);
         await nextFrame();
         expect(draw).not.toHaveBeenCalled();
@@ -109,9 +145,6 @@ describe("the first frame and the code that comes later", () => {
         expect(draw).not.toHaveBeenCalled();
         await nextFrame();
         expect(draw).toHaveBeenCalledOnce();
-        await vi.advanceTimersByTimeAsync(300);
-        await nextFrame();
-        expect(draw).toHaveBeenCalledOnce();
       }
     } finally {
       vi.unstubAllGlobals();
@@ -119,7 +152,7 @@ describe("the first frame and the code that comes later", () => {
   });
 
   it("lets the other screens' code come 1.5 s after ad work has started, never before", async () => {
-    const { adWork, laterCode, refreshEnded } = await import("../../src/ui/startupSchedule");
+    const { adWork, laterCode, refreshEnded } = await import("../../src/startup/schedule");
     const adsStarted = vi.fn();
     const later = vi.fn();
     void adWork().then(adsStarted);

@@ -3,7 +3,7 @@ import { appendFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } fr
 import { join } from "node:path";
 
 /** Where the bare page sits in the build, so the app's server serves it as it serves the app's page. */
-export const LIMIT_PATH = "/limit/";
+export const BARE_PAGE_PATH = "/bare-page/";
 
 /** The geolocation options the app asks with: best accuracy, no time limit, no cached position. */
 const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 2 ** 31 - 1, maximumAge: 0 };
@@ -84,7 +84,7 @@ function addHostingRules(outDir, path, hash) {
 }
 
 /**
- * Writes the bench's limit into the build: one HTML document with only what a phone page needs to
+ * Writes the bench's bare page into the build: one HTML document with only what a phone page needs to
  * show the humidity: its encoding, the viewport (so that it is laid out at the phone's width, as
  * the app is), and an inline script that makes the app's three start-up calls and writes the
  * humidity with textContent. No title and no icon: neither is on the road, and the browser asks
@@ -92,7 +92,7 @@ function addHostingRules(outDir, path, hash) {
  * place of the app's, as an inline start script in the app would have to; the host sends that
  * policy as it sends the app's, so the page carries no copy of it in a meta tag.
  */
-export function writeLimitPage(outDir, { service, apiKey }) {
+export function writeBarePage(outDir, { service, apiKey }) {
   const args = [service, apiKey, POSITION_OPTIONS].map((value) => JSON.stringify(value)).join(", ");
   const script = `(${roadToHumidity})(${args});`;
   const hash = `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
@@ -108,9 +108,9 @@ export function writeLimitPage(outDir, { service, apiKey }) {
   </body>
 </html>
 `;
-  const folder = join(outDir, LIMIT_PATH);
+  const folder = join(outDir, BARE_PAGE_PATH);
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, "index.html"), html);
-  addHostingRules(outDir, LIMIT_PATH, hash);
-  return LIMIT_PATH;
+  addHostingRules(outDir, BARE_PAGE_PATH, hash);
+  return BARE_PAGE_PATH;
 }
