@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer, type Server } from "node:http";
-import { isSameOriginPath } from "../src/config/forms.ts";
+import { isSameOriginPath } from "../src/config/sameOriginPath.ts";
 import { testAdService } from "./ads.ts";
 import { setSecurityHeaders } from "./securityHeaders.ts";
 import { weatherService } from "./weather.ts";

@@ -1,5 +1,6 @@
 import type { Plugin } from "vite";
-import { isSameOriginPath, parsePosition } from "../src/config/forms.ts";
+import { parsePosition } from "../src/config/forms.ts";
+import { isSameOriginPath } from "../src/config/sameOriginPath.ts";
 import { settingsIn } from "./settings.ts";
 
 /** The name the app's code knows the demo position by (src/config/demoPosition.ts). */

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { parseEnv } from "node:util";
 import { loadEnv, type ResolvedConfig } from "vite";
 import type { Settings } from "../server/index.ts";
-import { isSameOriginPath } from "../src/config/forms.ts";
+import { isSameOriginPath } from "../src/config/sameOriginPath.ts";
 
 /** The VITE_* settings of a mode: the environment over the .env files in `envDir`. */
 export function settingsIn(mode: string, envDir: string): Settings {

@@ -3,6 +3,8 @@
  * starts (see vite/settingsCheck.ts), so a malformed value never reaches a phone.
  */
 
+import { isSameOriginPath } from "./sameOriginPath";
+
 export type SettingForm =
   | "apiKey"
   | "admobId"
@@ -96,11 +98,6 @@ const STORES: Partial<Record<SettingForm, { readonly origin: string; readonly pa
   playStorePage: { origin: "https://play.google.com", path: "/store/apps/" },
   appStorePage: { origin: "https://apps.apple.com", path: "/" },
 };
-
-/** A same-origin path, the form the local services are addressed by. */
-export function isSameOriginPath(value: string): boolean {
-  return /^\/(?!\/)[^\s?#]+$/.test(value);
-}
 
 function httpUrl(value: string): URL | undefined {
   try {

@@ -1,5 +1,5 @@
 import { demoPosition } from "./demoPosition";
-import { isSameOriginPath } from "./forms";
+import { isSameOriginPath } from "./sameOriginPath";
 
 /** Resolves a same-origin path against the page's own origin; absolute addresses stay as they are. */
 export function absolute(address: string): string {
