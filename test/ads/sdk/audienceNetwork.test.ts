@@ -78,7 +78,7 @@ describe("the Audience Network interstitial over the ad server", () => {
     const first = loadInterstitial();
     const second = loadInterstitial();
     await vi.waitFor(() => expect(second).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await ads.settled();
     expect(first).toEqual([]);
   });
 

@@ -171,7 +171,7 @@ describe("loads over the ad server", () => {
     const holder = new InterstitialHolder(WebInterstitialAd);
     holder.load();
     await vi.waitFor(() => expect(holder._interstitialLoadFailures).toBe(4));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await ads.settled();
     expect(ads.harness.requests).toHaveLength(4);
     expect(logLines).toEqual(
       Array(4).fill(
@@ -186,7 +186,7 @@ describe("an AdMob banner", () => {
     const { banner, onAdLoaded, onAdFailedToLoad } = newBanner();
     await banner.load();
     await banner.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await ads.settled();
     expect(onAdLoaded).not.toHaveBeenCalled();
     expect(onAdFailedToLoad).not.toHaveBeenCalled();
     expect(banner.creative).toBeUndefined();
@@ -276,7 +276,7 @@ describe("showing an AdMob interstitial", () => {
     const onScreen = layer.current();
     await ad.dispose();
     onScreen?.closed();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await ads.settled();
     expect(layer.current()).toBeUndefined();
     expect(events).toEqual([]);
     layer.stop();

@@ -1,10 +1,68 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { Constant } from "../../../src/ads/constant";
 import { loadAdSdks } from "../../../src/ads/sdk";
+import { AdServerClient } from "../../../src/ads/sdk/adServer";
 import { initAudienceNetwork } from "../../../src/ads/sdk/audienceNetwork";
+import { EventQueue } from "../../../src/ads/sdk/eventQueue";
 import { initializeMobileAds } from "../../../src/ads/sdk/mobileAds";
 import { logLines } from "../../support/debugLog";
 import { type AdServerHarness, type BASES, startAdServer } from "./adServerHarness";
+
+/**
+ * Keeps track of what the SDKs still have in hand: every load sent to an ad server until it has
+ * its answer, and every event posted until it is delivered or dropped. `settled` resolves once
+ * both have run out, including whatever the delivered events set going, so a test can then check
+ * that nothing more reached a listener. A load that is never answered keeps it waiting.
+ */
+function trackSdkWork(): { settled: () => Promise<void> } {
+  const loads = new Set<Promise<unknown>>();
+  /** Per queue, the events posted and not yet delivered or dropped, each with its way to end. */
+  const events = new Map<EventQueue, Map<Promise<void>, () => void>>();
+  const requestCreative = AdServerClient.prototype.requestCreative;
+  vi.spyOn(AdServerClient.prototype, "requestCreative").mockImplementation(function (
+    this: AdServerClient,
+    ...args
+  ) {
+    const load = requestCreative.apply(this, args);
+    loads.add(load);
+    void load.finally(() => loads.delete(load));
+    return load;
+  });
+  const post = EventQueue.prototype.post;
+  const clear = EventQueue.prototype.clear;
+  vi.spyOn(EventQueue.prototype, "post").mockImplementation(function (this: EventQueue, deliver) {
+    const queued = events.get(this) ?? new Map<Promise<void>, () => void>();
+    events.set(this, queued);
+    let end = (): void => {};
+    const done = new Promise<void>((resolve) => {
+      end = () => {
+        queued.delete(done);
+        resolve();
+      };
+    });
+    queued.set(done, end);
+    post.call(this, () => {
+      try {
+        deliver();
+      } finally {
+        end();
+      }
+    });
+  });
+  vi.spyOn(EventQueue.prototype, "clear").mockImplementation(function (this: EventQueue) {
+    clear.call(this);
+    for (const end of [...(events.get(this)?.values() ?? [])]) end();
+  });
+  return {
+    async settled() {
+      for (;;) {
+        const open = [...loads, ...[...events.values()].flatMap((queued) => [...queued.keys()])];
+        if (open.length === 0) return;
+        await Promise.all(open);
+      }
+    },
+  };
+}
 
 /**
  * Runs the ad servers for a test file: each test starts with both SDKs initialised on the real
@@ -13,6 +71,7 @@ import { type AdServerHarness, type BASES, startAdServer } from "./adServerHarne
  */
 export function useTestAdServer() {
   let harness: AdServerHarness | undefined;
+  let work: { settled: () => Promise<void> } | undefined;
   beforeAll(async () => {
     loadAdSdks();
     harness = await startAdServer();
@@ -24,6 +83,7 @@ export function useTestAdServer() {
     servers.requests.length = 0;
     servers.largeBodyBytesSent.length = 0;
     Constant.count = 2;
+    work = trackSdkWork();
   });
   afterEach(() => vi.restoreAllMocks());
   function started(): AdServerHarness {
@@ -39,6 +99,11 @@ export function useTestAdServer() {
   return {
     logLines,
     useServer,
+    /** Resolves once every ad load has been answered and every SDK event delivered or dropped. */
+    settled(): Promise<void> {
+      if (work === undefined) throw new Error("The SDKs' work is tracked from the first test on.");
+      return work.settled();
+    },
     get harness(): AdServerHarness {
       return started();
     },

@@ -24,6 +24,16 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+// The adapter's timers (its event queues') are fake, so `adapterSettled` can run them all at once.
+beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+afterEach(() => vi.useRealTimers());
+
+/**
+ * Lets the adapter finish reacting to what the test did. The fake plugin answers every call at
+ * once, so that reaction is promise jobs and timers only, and this runs every one of them.
+ */
+const adapterSettled = () => vi.runAllTimersAsync();
+
 const marginFor = (top: number) => window.innerHeight - (top + 50);
 
 /** A screen that owns an AdMob banner as the home, outdoor and settings screens do. */
@@ -150,9 +160,11 @@ describe("the AdMob banner through the plugin", () => {
     const { plugin, navigator, callsAre } = startApp();
     await callsAre("showBanner");
     plugin.emit("bannerAdFailedToLoad", { code: 3, message: "No fill." });
+    // Let each change reach the banner, so that it is covered, then uncovered.
     act(() => void navigator.push(new PlainScreen()));
+    await adapterSettled();
     act(() => navigator.pop());
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await adapterSettled();
     await callsAre("showBanner");
   });
 
@@ -169,7 +181,7 @@ describe("the AdMob banner through the plugin", () => {
     const { container } = render(<ads.AdWidget ad={banner} />);
     const box = container.firstElementChild as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(["320px", "50px"]);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await adapterSettled();
     expect(plugin.bannersShown).toEqual([]);
     void banner.load();
     await vi.waitFor(() => expect(plugin.bannersShown).toHaveLength(1));

@@ -92,7 +92,7 @@ describe("AdMob interstitials through the plugin, as a holder sees them", () => 
       fail(plugin);
       await linesArrive(failures);
     }
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await ads.settled();
     expect(plugin.callNames("prepareInterstitial")).toHaveLength(4);
     expect(plugin.pendingLoads).toBe(0);
     expect(logLines).toEqual(Array(4).fill(line));
@@ -134,7 +134,7 @@ describe("AdMob interstitials through the plugin, as a holder sees them", () => 
       await loadRequested();
       // A stray dismissal after the failure reaches no one.
       plugin.emit("interstitialAdDismissed");
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await ads.settled();
       expect(logLines).toHaveLength(2);
     },
   );

@@ -24,8 +24,6 @@ const ads = useTestAdServer();
 const { logLines } = ads;
 afterEach(cleanup);
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 function newBanner(listener: BannerAdListener = {}): WebBannerAd {
   return new WebBannerAd({
     adUnitId: Constant.banner,
@@ -146,7 +144,7 @@ describe("the Audience Network native ad view", () => {
   });
 
   it("cancels its request and reports nothing when unmounted before the answer", async () => {
-    captureConsoleErrors();
+    const browserErrors = captureConsoleErrors();
     ads.useServer("silent");
     const fetches = vi.spyOn(globalThis, "fetch");
     const listener = vi.fn();
@@ -154,7 +152,9 @@ describe("the Audience Network native ad view", () => {
     await waitFor(() => expect(fetches).toHaveBeenCalled());
     unmount();
     expect(fetches.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
-    await settle();
+    // happy-dom reports the cancelled request once its connection has closed: then it is over.
+    await waitFor(() => expect(browserErrors).toContain("Error: socket hang up"));
+    await ads.settled();
     expect(listener).not.toHaveBeenCalled();
   });
 
@@ -165,7 +165,7 @@ describe("the Audience Network native ad view", () => {
     await waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
     fireEvent.load(container.querySelector("img") as HTMLImageElement);
     unmount();
-    await settle();
+    await ads.settled();
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -265,7 +265,7 @@ describe("the interstitial layer", () => {
     expect(closeButton.getAttribute("aria-disabled")).toBe("true");
     close(dialog);
     fireEvent.click(closeButton);
-    await settle();
+    await ads.settled();
     expect(screen.queryByRole("dialog")).not.toBeNull();
     expect(Constant.count).toBe(5);
 
