@@ -138,9 +138,8 @@ const ADDRESS_FORMS: readonly SettingForm[] = ["serviceBase", "page", "playStore
 /**
  * What makes an address unusable although it parses: user information (it is written to the log,
  * and fetch refuses an address that carries it), spaces (a URL parser drops or escapes them
- * silently), and
- * for a service base a query, a fragment or a path the app appends itself (each request would
- * carry them in the middle of its own address).
+ * silently), and for a service base a query, a fragment or a path the app appends itself (each
+ * request would carry them in the middle of its own address).
  */
 function addressProblem(name: string, form: SettingForm, value: string): string | undefined {
   if (/\s/.test(value)) {
@@ -274,7 +273,7 @@ function releaseProblem(name: string, env: Env, own: Env, demo: Env): string | u
       "app's own value in .env.phone.local or the environment."
     );
   }
-  if (ADMOB_SETTINGS.includes(name) && value.startsWith(`${GOOGLE_TEST_PUBLISHER}`)) {
+  if (ADMOB_SETTINGS.includes(name) && value.startsWith(GOOGLE_TEST_PUBLISHER)) {
     return (
       `${name} is one of Google's test ids (publisher ${GOOGLE_TEST_PUBLISHER}), which shows only ` +
       "test ads: set your AdMob account's id in .env.phone.local or the environment."

@@ -17,10 +17,10 @@ export interface AdMobSessionOptions {
 /**
  * The Google Mobile Ads SDK's start through the plugin, in Google's order: the consent information
  * and, where required, the form; the SDK starts only where the answer lets the app request ads.
- * Start-up loads this code only once ad work may start, so the consent form never competes with the
- * first humidity. Every ad
- * request waits for that answer. Where the consent information cannot be had, it is asked again
- * each time the device comes back online, and requests keep waiting until it has been answered.
+ * Every ad request waits for that answer. Where the consent information cannot be had, it is asked
+ * again each time the device comes back online, and requests keep waiting until it has been
+ * answered. Start-up loads this code only once ad work may start, so the consent form never
+ * competes with the first humidity.
  */
 export class AdMobSession {
   readonly #plugin: AdMobPlugin;
