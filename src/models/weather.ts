@@ -3,81 +3,113 @@ import { isJsonObject, JsonKindError, type JsonObject, type JsonValue } from "..
 /**
  * The weather record: the decoded current-weather answer. Integers are `bigint`, reals `number`;
  * an absent field (key missing or JSON null) is `undefined`. Records are frozen once built.
+ *
+ * Each class lists its fields once, in a table of how each is read and written: the table's order
+ * is the order the keys are read in and written back.
  */
 
 /** The fields a record is built from: its data, each optional. */
 type Fields<T> = { readonly [K in keyof T as T[K] extends () => unknown ? never : K]?: T[K] };
 
-/** Reads the fields of one JSON object by kind; a present value of the wrong kind fails the decode. */
-class FieldReader {
-  readonly #json: JsonObject;
-  readonly #at: string;
-
-  constructor(json: JsonObject, at: string) {
-    this.#json = json;
-    this.#at = at;
-  }
-
-  /** The value of a key, or undefined when it is missing or null (inherited keys do not count). */
-  value(key: string): JsonValue | undefined {
-    const value = Object.hasOwn(this.#json, key) ? this.#json[key] : undefined;
-    return value === null ? undefined : value;
-  }
-
-  path(key: string): string {
-    return this.#at === "" ? key : `${this.#at}.${key}`;
-  }
-
-  integer(key: string): bigint | undefined {
-    const value = this.value(key);
-    if (value === undefined || typeof value === "bigint") return value;
-    throw new JsonKindError(this.path(key), value, "an integer");
-  }
-
-  /** The service writes whole reals without a fraction (300 for 300.0), so an integer is read as that real. */
-  real(key: string): number | undefined {
-    const value = this.value(key);
-    if (value === undefined || typeof value === "number") return value;
-    if (typeof value === "bigint") return Number(value);
-    throw new JsonKindError(this.path(key), value, "a real number");
-  }
-
-  /** A number kept in the kind it came in. */
-  number(key: string): bigint | number | undefined {
-    const value = this.value(key);
-    if (value === undefined || typeof value === "bigint" || typeof value === "number") return value;
-    throw new JsonKindError(this.path(key), value, "a number");
-  }
-
-  text(key: string): string | undefined {
-    const value = this.value(key);
-    if (value === undefined || typeof value === "string") return value;
-    throw new JsonKindError(this.path(key), value, "text");
-  }
-
-  record<T>(key: string, fromJson: (json: JsonObject, at: string) => T): T | undefined {
-    const value = this.value(key);
-    if (value === undefined) return undefined;
-    if (!isJsonObject(value)) throw new JsonKindError(this.path(key), value, "an object");
-    return fromJson(value, this.path(key));
-  }
-
-  list<T>(key: string, fromJson: (json: JsonObject, at: string) => T): readonly T[] | undefined {
-    const value = this.value(key);
-    if (value === undefined) return undefined;
-    if (!Array.isArray(value)) throw new JsonKindError(this.path(key), value, "a list");
-    const elements = (value as readonly JsonValue[]).map((element, index) => {
-      const at = `${this.path(key)}[${index}]`;
-      if (!isJsonObject(element)) throw new JsonKindError(at, element, "an object");
-      return fromJson(element, at);
-    });
-    return Object.freeze(elements);
-  }
+/** How one field is read from a present JSON value, and written back. */
+interface Field<T> {
+  /** Checks the value's kind; `at` names the value in the error. */
+  read(value: JsonValue, at: string): T;
+  write(value: T): JsonValue;
+  /** Sub-records and lists are left out of the JSON when absent; other fields are written as null. */
+  readonly leftOutWhenAbsent?: true;
 }
 
-/** JSON null stands for an absent value. */
-function orNull(value: JsonValue | undefined): JsonValue {
-  return value === undefined ? null : value;
+/** A record's table of fields, one entry per data field. */
+type FieldTable<T> = { readonly [K in keyof Fields<T>]-?: Field<NonNullable<Fields<T>[K]>> };
+
+/** A field kept exactly as the JSON gave it, once `isKind` accepts it. */
+function plain<T extends JsonValue>(isKind: (value: JsonValue) => value is T, expected: string): Field<T> {
+  return {
+    read(value, at) {
+      if (isKind(value)) return value;
+      throw new JsonKindError(at, value, expected);
+    },
+    write: (value) => value,
+  };
+}
+
+const integer = plain((value): value is bigint => typeof value === "bigint", "an integer");
+const text = plain((value): value is string => typeof value === "string", "text");
+/** A number kept in the kind it came in. */
+const number = plain(
+  (value): value is bigint | number => typeof value === "bigint" || typeof value === "number",
+  "a number",
+);
+
+/** The service writes whole reals without a fraction (300 for 300.0), so an integer is read as that real. */
+const real: Field<number> = {
+  read(value, at) {
+    if (typeof value === "number") return value;
+    if (typeof value === "bigint") return Number(value);
+    throw new JsonKindError(at, value, "a real number");
+  },
+  write: (value) => value,
+};
+
+/** What a sub-record is to its parent: a value that writes itself. */
+interface SubRecord {
+  toJson(): JsonObject;
+}
+
+/** A sub-record, decoded by its class's `fromJson`. */
+function record<T extends SubRecord>(fromJson: (json: JsonObject, at: string) => T): Field<T> {
+  return {
+    read(value, at) {
+      if (!isJsonObject(value)) throw new JsonKindError(at, value, "an object");
+      return fromJson(value, at);
+    },
+    write: (value) => value.toJson(),
+    leftOutWhenAbsent: true,
+  };
+}
+
+/** A list of sub-records, each element an object decoded by `fromJson`. */
+function list<T extends SubRecord>(fromJson: (json: JsonObject, at: string) => T): Field<readonly T[]> {
+  return {
+    read(value, at) {
+      if (!Array.isArray(value)) throw new JsonKindError(at, value, "a list");
+      const elements = (value as readonly JsonValue[]).map((element, index) =>
+        record(fromJson).read(element, `${at}[${index}]`),
+      );
+      return Object.freeze(elements);
+    },
+    write: (value) => value.map((element) => element.toJson()),
+    leftOutWhenAbsent: true,
+  };
+}
+
+/** Reads the table's fields of one JSON object; a missing key or JSON null is an absent field. */
+function readFields<T>(json: JsonObject, at: string, table: FieldTable<T>): Fields<T> {
+  const fields: { [key: string]: unknown } = {};
+  for (const [key, field] of Object.entries<Field<unknown>>(table)) {
+    // Inherited keys do not count.
+    const value = Object.hasOwn(json, key) ? (json[key] ?? null) : null;
+    if (value !== null) fields[key] = field.read(value, at === "" ? key : `${at}.${key}`);
+  }
+  return fields as Fields<T>;
+}
+
+/** Takes the table's fields into `target` and freezes it. */
+function build<T extends object>(target: T, fields: Fields<T>, table: FieldTable<T>): void {
+  for (const key of Object.keys(table)) Reflect.set(target, key, Reflect.get(fields, key));
+  Object.freeze(target);
+}
+
+/** Writes the table's fields of `source` in the table's order. */
+function writeFields<T extends object>(source: T, table: FieldTable<T>): JsonObject {
+  const json: { [key: string]: JsonValue } = {};
+  for (const [key, field] of Object.entries<Field<unknown>>(table)) {
+    const value: unknown = Reflect.get(source, key);
+    if (value !== undefined) json[key] = field.write(value);
+    else if (field.leftOutWhenAbsent !== true) json[key] = null;
+  }
+  return json;
 }
 
 export class Coord {
@@ -85,20 +117,19 @@ export class Coord {
   readonly lat?: number;
 
   constructor(fields: Fields<Coord> = {}) {
-    this.lon = fields.lon;
-    this.lat = fields.lat;
-    Object.freeze(this);
+    build(this, fields, COORD);
   }
 
   static fromJson(json: JsonObject, at = "coord"): Coord {
-    const read = new FieldReader(json, at);
-    return new Coord({ lon: read.real("lon"), lat: read.real("lat") });
+    return new Coord(readFields(json, at, COORD));
   }
 
   toJson(): JsonObject {
-    return { lon: orNull(this.lon), lat: orNull(this.lat) };
+    return writeFields(this, COORD);
   }
 }
+
+const COORD: FieldTable<Coord> = { lon: real, lat: real };
 
 /** One sky condition. */
 export class Weather {
@@ -108,32 +139,19 @@ export class Weather {
   readonly icon?: string;
 
   constructor(fields: Fields<Weather> = {}) {
-    this.id = fields.id;
-    this.main = fields.main;
-    this.description = fields.description;
-    this.icon = fields.icon;
-    Object.freeze(this);
+    build(this, fields, WEATHER);
   }
 
   static fromJson(json: JsonObject, at = "weather[]"): Weather {
-    const read = new FieldReader(json, at);
-    return new Weather({
-      id: read.integer("id"),
-      main: read.text("main"),
-      description: read.text("description"),
-      icon: read.text("icon"),
-    });
+    return new Weather(readFields(json, at, WEATHER));
   }
 
   toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      main: orNull(this.main),
-      description: orNull(this.description),
-      icon: orNull(this.icon),
-    };
+    return writeFields(this, WEATHER);
   }
 }
+
+const WEATHER: FieldTable<Weather> = { id: integer, main: text, description: text, icon: text };
 
 export class Main {
   /** Kelvin, as are the other three temperatures. */
@@ -146,38 +164,26 @@ export class Main {
   readonly humidity?: bigint;
 
   constructor(fields: Fields<Main> = {}) {
-    this.temp = fields.temp;
-    this.feels_like = fields.feels_like;
-    this.temp_min = fields.temp_min;
-    this.temp_max = fields.temp_max;
-    this.pressure = fields.pressure;
-    this.humidity = fields.humidity;
-    Object.freeze(this);
+    build(this, fields, MAIN);
   }
 
   static fromJson(json: JsonObject, at = "main"): Main {
-    const read = new FieldReader(json, at);
-    return new Main({
-      temp: read.real("temp"),
-      feels_like: read.real("feels_like"),
-      temp_min: read.real("temp_min"),
-      temp_max: read.real("temp_max"),
-      pressure: read.integer("pressure"),
-      humidity: read.integer("humidity"),
-    });
+    return new Main(readFields(json, at, MAIN));
   }
 
   toJson(): JsonObject {
-    return {
-      temp: orNull(this.temp),
-      feels_like: orNull(this.feels_like),
-      temp_min: orNull(this.temp_min),
-      temp_max: orNull(this.temp_max),
-      pressure: orNull(this.pressure),
-      humidity: orNull(this.humidity),
-    };
+    return writeFields(this, MAIN);
   }
 }
+
+const MAIN: FieldTable<Main> = {
+  temp: real,
+  feels_like: real,
+  temp_min: real,
+  temp_max: real,
+  pressure: integer,
+  humidity: integer,
+};
 
 export class Wind {
   /** In the kind the answer wrote it: 4 stays an integer, 4.0 a real. */
@@ -185,38 +191,38 @@ export class Wind {
   readonly deg?: bigint;
 
   constructor(fields: Fields<Wind> = {}) {
-    this.speed = fields.speed;
-    this.deg = fields.deg;
-    Object.freeze(this);
+    build(this, fields, WIND);
   }
 
   static fromJson(json: JsonObject, at = "wind"): Wind {
-    const read = new FieldReader(json, at);
-    return new Wind({ speed: read.number("speed"), deg: read.integer("deg") });
+    return new Wind(readFields(json, at, WIND));
   }
 
   toJson(): JsonObject {
-    return { speed: orNull(this.speed), deg: orNull(this.deg) };
+    return writeFields(this, WIND);
   }
 }
+
+const WIND: FieldTable<Wind> = { speed: number, deg: integer };
 
 export class Clouds {
   /** Cloudiness in per cent. */
   readonly all?: bigint;
 
   constructor(fields: Fields<Clouds> = {}) {
-    this.all = fields.all;
-    Object.freeze(this);
+    build(this, fields, CLOUDS);
   }
 
   static fromJson(json: JsonObject, at = "clouds"): Clouds {
-    return new Clouds({ all: new FieldReader(json, at).integer("all") });
+    return new Clouds(readFields(json, at, CLOUDS));
   }
 
   toJson(): JsonObject {
-    return { all: orNull(this.all) };
+    return writeFields(this, CLOUDS);
   }
 }
+
+const CLOUDS: FieldTable<Clouds> = { all: integer };
 
 export class Sys {
   readonly type?: bigint;
@@ -226,35 +232,19 @@ export class Sys {
   readonly sunset?: bigint;
 
   constructor(fields: Fields<Sys> = {}) {
-    this.type = fields.type;
-    this.id = fields.id;
-    this.country = fields.country;
-    this.sunrise = fields.sunrise;
-    this.sunset = fields.sunset;
-    Object.freeze(this);
+    build(this, fields, SYS);
   }
 
   static fromJson(json: JsonObject, at = "sys"): Sys {
-    const read = new FieldReader(json, at);
-    return new Sys({
-      type: read.integer("type"),
-      id: read.integer("id"),
-      country: read.text("country"),
-      sunrise: read.integer("sunrise"),
-      sunset: read.integer("sunset"),
-    });
+    return new Sys(readFields(json, at, SYS));
   }
 
   toJson(): JsonObject {
-    return {
-      type: orNull(this.type),
-      id: orNull(this.id),
-      country: orNull(this.country),
-      sunrise: orNull(this.sunrise),
-      sunset: orNull(this.sunset),
-    };
+    return writeFields(this, SYS);
   }
 }
+
+const SYS: FieldTable<Sys> = { type: integer, id: integer, country: text, sunrise: integer, sunset: integer };
 
 /** The whole current-weather answer. `Autogenerated`: the product's own name, kept on purpose (docs/architecture.md). */
 export class Autogenerated {
@@ -274,58 +264,34 @@ export class Autogenerated {
   readonly cod?: bigint;
 
   constructor(fields: Fields<Autogenerated> = {}) {
-    this.coord = fields.coord;
-    this.weather = fields.weather === undefined ? undefined : Object.freeze([...fields.weather]);
-    this.base = fields.base;
-    this.main = fields.main;
-    this.visibility = fields.visibility;
-    this.wind = fields.wind;
-    this.clouds = fields.clouds;
-    this.dt = fields.dt;
-    this.sys = fields.sys;
-    this.timezone = fields.timezone;
-    this.id = fields.id;
-    this.name = fields.name;
-    this.cod = fields.cod;
-    Object.freeze(this);
+    // The record owns its list: a copy, so the caller's array cannot change it.
+    const weather = fields.weather === undefined ? undefined : Object.freeze([...fields.weather]);
+    build(this, { ...fields, weather }, AUTOGENERATED);
   }
 
   /** Builds the record from a decoded answer; a value of the wrong kind fails it with a `JsonKindError`. */
   static fromJson(json: JsonObject): Autogenerated {
-    const read = new FieldReader(json, "");
-    return new Autogenerated({
-      coord: read.record("coord", Coord.fromJson),
-      weather: read.list("weather", Weather.fromJson),
-      base: read.text("base"),
-      main: read.record("main", Main.fromJson),
-      visibility: read.integer("visibility"),
-      wind: read.record("wind", Wind.fromJson),
-      clouds: read.record("clouds", Clouds.fromJson),
-      dt: read.integer("dt"),
-      sys: read.record("sys", Sys.fromJson),
-      timezone: read.integer("timezone"),
-      id: read.integer("id"),
-      name: read.text("name"),
-      cod: read.integer("cod"),
-    });
+    return new Autogenerated(readFields(json, "", AUTOGENERATED));
   }
 
   /** The sub-records and the list are written only when present; the other keys always, null when absent. */
   toJson(): JsonObject {
-    const json: Record<string, JsonValue> = {};
-    if (this.coord !== undefined) json.coord = this.coord.toJson();
-    if (this.weather !== undefined) json.weather = this.weather.map((weather) => weather.toJson());
-    json.base = orNull(this.base);
-    if (this.main !== undefined) json.main = this.main.toJson();
-    json.visibility = orNull(this.visibility);
-    if (this.wind !== undefined) json.wind = this.wind.toJson();
-    if (this.clouds !== undefined) json.clouds = this.clouds.toJson();
-    json.dt = orNull(this.dt);
-    if (this.sys !== undefined) json.sys = this.sys.toJson();
-    json.timezone = orNull(this.timezone);
-    json.id = orNull(this.id);
-    json.name = orNull(this.name);
-    json.cod = orNull(this.cod);
-    return json;
+    return writeFields(this, AUTOGENERATED);
   }
 }
+
+const AUTOGENERATED: FieldTable<Autogenerated> = {
+  coord: record(Coord.fromJson),
+  weather: list(Weather.fromJson),
+  base: text,
+  main: record(Main.fromJson),
+  visibility: integer,
+  wind: record(Wind.fromJson),
+  clouds: record(Clouds.fromJson),
+  dt: integer,
+  sys: record(Sys.fromJson),
+  timezone: integer,
+  id: integer,
+  name: text,
+  cod: integer,
+};

@@ -14,6 +14,7 @@ vi.mock("@capacitor/core", async (actual) => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.resetModules();
 });
 
@@ -23,11 +24,12 @@ withoutNetwork();
 const env = import.meta.env;
 
 /**
- * The app as it starts on `os`: in a browser no native service is made; in the native shell the
+ * The app as it starts on `os`: in a browser no native service is made; in the phone's build the
  * plugins' services are, on the OS Capacitor reports. Modules are fresh for each, as in a new run.
  */
 async function startOn(os: "web" | "android" | "ios") {
   if (os !== "web") {
+    vi.stubGlobal("__ON_PHONE__", true);
     running.os = os;
     (await import("../../src/platform/native/index")).createNativeServices();
   }
