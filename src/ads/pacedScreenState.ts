@@ -1,7 +1,9 @@
+import { log } from "../lib/log";
 import type { Screen } from "../ui/screen";
 import { State } from "../ui/screen";
-import { InterstitialHolder } from "./interstitialHolder";
-import type { PacedScreen } from "./pacing";
+import type { InterstitialHolder } from "./interstitialHolder";
+import { withInterstitialHolders } from "./interstitials";
+import { NO_INTERSTITIAL_WARNING, type PacedScreen } from "./pacing";
 import { adSdks } from "./sdk";
 import { createAdMobBanner } from "./slots";
 
@@ -12,33 +14,48 @@ import { createAdMobBanner } from "./slots";
  */
 export abstract class PacedScreenState<W extends Screen> extends State<W> implements PacedScreen {
   readonly _adMobBanner = createAdMobBanner();
-  /** Holds `_loadedInterstitial` and `_interstitialLoadFailures`. */
-  readonly #interstitial = new InterstitialHolder(adSdks.googleMobileAds.interstitialAd);
+  /**
+   * Holds `_loadedInterstitial` and `_interstitialLoadFailures`; made once its code has come
+   * (./interstitials.ts), and never for a screen gone by then.
+   */
+  #interstitial: InterstitialHolder | undefined;
+  #gone = false;
 
   get _loadedInterstitial() {
-    return this.#interstitial._loadedInterstitial;
+    return this.#interstitial?._loadedInterstitial ?? null;
   }
   get _interstitialLoadFailures(): number {
-    return this.#interstitial._interstitialLoadFailures;
+    return this.#interstitial?._interstitialLoadFailures ?? 0;
   }
 
   /** The screen's creation step for its AdMob ads: the banner's load, then the interstitial's. */
   protected loadAdMobAds(): void {
-    void this._adMobBanner.load();
-    this._createInterstitialAd();
+    // Once the holders' code has come, as the home screen's Audience Network interstitial does,
+    // so that the SDKs are asked in the order the screen asks.
+    withInterstitialHolders(() => {
+      if (this.#gone) return;
+      void this._adMobBanner.load();
+      this._createInterstitialAd();
+    });
   }
 
   override dispose(): void {
     void this._adMobBanner.dispose();
-    this.#interstitial.dispose();
+    this.#gone = true;
+    this.#interstitial?.dispose();
   }
 
   _createInterstitialAd(): void {
-    this.#interstitial.load();
+    withInterstitialHolders(({ InterstitialHolder }) => {
+      if (this.#gone) return;
+      this.#interstitial ??= new InterstitialHolder(adSdks.googleMobileAds.interstitialAd);
+      this.#interstitial.load();
+    });
   }
 
   /** Shows the held interstitial, or logs that there is none. */
   _showInterstitialAd(): void {
-    this.#interstitial.show();
+    if (this.#interstitial === undefined) log(NO_INTERSTITIAL_WARNING);
+    else this.#interstitial.show();
   }
 }

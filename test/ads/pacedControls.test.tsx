@@ -118,7 +118,7 @@ describe("the ad requests of a screen's creation", () => {
     const app = await openApp();
     loads.length = 0;
     await app.openOn("Outdoor");
-    expect(loads).toEqual(["AdMob banner", "AdMob interstitial"]);
+    await waitFor(() => expect(loads).toEqual(["AdMob banner", "AdMob interstitial"]));
   });
 });
 

@@ -16,7 +16,8 @@ const sdkCode = lazy<AdSdks>(async () => {
 });
 
 let allowLoad: () => void = () => undefined;
-const loadAllowed = new Promise<void>((resolve) => {
+/** Start-up's one gate for ad work: the ads' code, the SDKs' and the interstitial holders', loads once it has opened. */
+export const adCodeMayLoad = new Promise<void>((resolve) => {
   allowLoad = resolve;
 });
 
@@ -26,9 +27,9 @@ const loadAllowed = new Promise<void>((resolve) => {
  * calls loadAdSdks(), so it never competes with the first humidity; calls made before it has come
  * are passed on, in order, once it has.
  */
-export const adSdks: AdSdks = deferredAdSdks(() => loadAllowed.then(sdkCode.preload));
+export const adSdks: AdSdks = deferredAdSdks(() => adCodeMayLoad.then(sdkCode.preload));
 
-/** Lets the SDKs' code load: start-up's one gate for ad work. */
+/** Opens the ad gate: start-up calls this once ad work may go ahead. */
 export function loadAdSdks(): void {
   allowLoad();
 }
