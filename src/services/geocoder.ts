@@ -1,5 +1,6 @@
 import { readBoundedText } from "../lib/boundedBody";
-import { checkJsonBounds, JsonDecodeError } from "../lib/jsonBounds";
+import { decodeJson } from "../lib/json";
+import { JsonDecodeError } from "../lib/jsonBounds";
 
 export interface Address {
   readonly name?: string;
@@ -30,12 +31,13 @@ function addressFrom(value: unknown): Address {
   };
 }
 
-/** The answer's text, within the size and nesting bounds every outside answer is held to. */
-async function boundedText(response: Response): Promise<string> {
+/**
+ * The answer decoded, within the size and nesting bounds every outside answer is held to. Its
+ * numbers need no kinds of their own, so the engine's JSON.parse reads it.
+ */
+async function decodedAnswer(response: Response): Promise<unknown> {
   try {
-    const text = await readBoundedText(response, "answer");
-    checkJsonBounds(text);
-    return text;
+    return decodeJson(await readBoundedText(response, "answer"), JSON.parse);
   } catch (error) {
     if (!(error instanceof JsonDecodeError)) throw error;
     throw new GeocoderAnswerError(
@@ -52,7 +54,7 @@ export async function addressesIn(response: Response): Promise<Address[]> {
   if (!response.ok) {
     throw new Error(`Reverse geocoding failed with HTTP ${response.status}.`);
   }
-  const body: unknown = JSON.parse(await boundedText(response));
+  const body = await decodedAnswer(response);
   if (!Array.isArray(body)) throw new TypeError("Reverse geocoding answered something other than a list.");
   return body.map(addressFrom);
 }

@@ -39,6 +39,8 @@ describe("the reverse geocoder", () => {
     ${"a list element that is no object"} | ${{ body: '["Lahore"]' }}                                           | ${TypeError}           | ${"Reverse geocoding answered a list element that is not an object."}
     ${"a body larger than the limit"}     | ${{ body: `[{"name":"${"x".repeat(JSON_LIMITS.maxLength)}"}]` }}    | ${GeocoderAnswerError} | ${/^The reverse geocoder's answer cannot be read\. The answer is larger than 1048576 bytes/}
     ${"a deeply nested body"}             | ${{ body: `${"[".repeat(50_000)}${"]".repeat(50_000)}` }}           | ${GeocoderAnswerError} | ${/^The reverse geocoder's answer cannot be read\. The JSON is nested deeper than 32 levels\./}
+    ${"a body that is no JSON"}           | ${{ body: "<html>Bad gateway</html>" }}                             | ${GeocoderAnswerError} | ${/^The reverse geocoder's answer cannot be read\. The text is not valid JSON: /}
+    ${"an empty body"}                    | ${{ body: "" }}                                                     | ${GeocoderAnswerError} | ${/^The reverse geocoder's answer cannot be read\. The text is empty where JSON is expected\./}
   `("fails on $case with a clear error", async ({ answer, error, message }) => {
     server.answer(answer);
     const failure = await addressesOf(31.5, 74.35).catch((reason: unknown) => reason);
