@@ -2,10 +2,7 @@ import { expect, test } from "@playwright/test";
 import { downloadsOfFiles, firstVisit, recordingProxy } from "../firstVisit.mjs";
 
 // The built-in context, not the fixtures' one: that routes requests, which turns the HTTP cache off.
-test("a first visit, the worker's install included, downloads each file once but the page", async ({
-  page,
-  baseURL,
-}) => {
+test("a first visit, the worker's install included, downloads each file once", async ({ page, baseURL }) => {
   test.slow();
   const proxy = await recordingProxy(baseURL ?? "");
   try {
@@ -22,8 +19,9 @@ test("a first visit, the worker's install included, downloads each file once but
   // The worker stored the whole shell, the lazy screens and the condition pictures among it.
   expect(precached.length).toBeGreaterThan(40);
   expect(precached.filter((file) => !files.some((seen) => seen.file === file))).toEqual([]);
-  // The page keeps its name across builds, so the worker must fetch this build's page past the
-  // HTTP cache; every other file came over the network once.
+  // Every file came over the network once; the worker only revalidated the page, which keeps its
+  // name across builds.
   const twice = files.filter((seen) => seen.downloads > 1).map((seen) => seen.file);
-  expect(twice).toEqual(["index.html"]);
+  expect(twice).toEqual([]);
+  expect(files.find((seen) => seen.file === "index.html")).toMatchObject({ downloads: 1, revalidations: 1 });
 });

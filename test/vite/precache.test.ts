@@ -19,8 +19,9 @@ describe("the web build's precache", () => {
     chunks = results.flatMap((result) => result.output.filter((file) => file.type === "chunk"));
     written = results.flatMap((result) => result.output.map((file) => file.fileName));
     const worker = readFileSync(join(outDir, "sw.js"), "utf8");
-    const entries = [...worker.matchAll(/\{\s*url:\s*"([^"]+)",\s*revision:\s*(null|"[^"]*")\s*\}/g)];
-    revisions = new Map(entries.map(([, url = "", revision = ""]) => [url, JSON.parse(revision)]));
+    // The build writes the list into the worker as JSON objects.
+    const entries = [...worker.matchAll(/\{"revision":(null|"[^"]*"),"url":"([^"]+)"\}/g)];
+    revisions = new Map(entries.map(([, revision = "", url = ""]) => [url, JSON.parse(revision)]));
     precached = [...revisions.keys()];
   }, 60_000);
 
