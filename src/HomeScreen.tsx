@@ -22,10 +22,19 @@ import {
   type ResumeScreen,
 } from "./platform/types";
 import { addressesIn, firstAddress } from "./services/geocoder";
-import { roadStart, takePrefetch } from "./startup/prefetch";
+import { takePrefetch } from "./startup/prefetch";
+import { roadStart } from "./startup/roadStart";
 import { refreshEnded, weatherRequested } from "./startup/schedule";
 import { Screen } from "./ui/screen";
 import { LoginViewModel } from "./viewmodel/weatherViewModel";
+
+/**
+ * The road's first two steps as the refresh asks them itself, where no start script left them: on a
+ * phone always, so its code is at hand; in a browser only where the page's start script could not
+ * run, so there its code comes when needed.
+ */
+const ownRoadStart = (): Promise<typeof roadStart> =>
+  __ON_PHONE__ ? Promise.resolve(roadStart) : import("./startup/roadStart").then((code) => code.roadStart);
 
 /** The wind map is always centred on the same place and zoom, whatever the device's position. */
 const WIND_MAP_VIEW = "?31.486,74.374,5";
@@ -105,7 +114,8 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
    */
   async getCurrentLocation(): Promise<void> {
     try {
-      const road = takePrefetch() ?? roadStart(platform().location, config, this.#geocoderClient);
+      const road =
+        takePrefetch() ?? (await ownRoadStart())(platform().location, config, this.#geocoderClient);
       const position = await road.position;
       firstAddress(await addressesIn(await road.geocoderAnswer));
       const recordComing = this._viewModel.apiCalled(position.latitude, position.longitude);

@@ -13,18 +13,6 @@ export interface WeatherService {
   readonly weatherApiKey: string;
 }
 
-/**
- * The reverse-geocoding request for a position: a GET that asks for JSON, the first place only.
- * The page's start script sends it through this builder too, so the two can never differ.
- */
-export function geocoderRequest(
-  { weatherBaseUrl, weatherApiKey }: WeatherService,
-  { latitude, longitude }: Position,
-): ServiceRequest {
-  const url = `${weatherBaseUrl}/geo/1.0/reverse?lat=${doubleText(latitude)}&lon=${doubleText(longitude)}&limit=1&appid=${weatherApiKey}`;
-  return { url, init: { headers: { Accept: "application/json" } } };
-}
-
 /** The current-weather request for a position: a bodiless POST that asks for JSON. */
 export function weatherRequest(
   { weatherBaseUrl, weatherApiKey }: WeatherService,

@@ -1,34 +1,5 @@
-import type { HttpClient, LocationService, Position } from "../platform/types";
-import { geocoderRequest, type WeatherService } from "../services/requests";
-
-/**
- * The road's first two steps: the position, and the reverse geocoder's answer for it, whose request
- * goes out as soon as the position is known.
- */
-export interface RoadStart {
-  readonly position: Promise<Position>;
-  readonly geocoderAnswer: Promise<Response>;
-}
-
-/**
- * Asks for the position and sends the reverse geocoder's request once it is known. The page's start
- * script calls this before the app's code has loaded; the refresh calls it where no start script
- * did. Both failures are left to the refresh, which logs what they fail with.
- */
-export function roadStart(
-  location: LocationService,
-  service: WeatherService,
-  send: HttpClient = (input, init) => fetch(input, init),
-): RoadStart {
-  const position = location.currentPosition();
-  const geocoderAnswer = position.then((where) => {
-    const { url, init } = geocoderRequest(service, where);
-    return send(url, init);
-  });
-  position.catch(() => undefined);
-  geocoderAnswer.catch(() => undefined);
-  return Object.freeze({ position, geocoderAnswer });
-}
+import type { Position } from "../platform/types";
+import type { RoadStart } from "./roadStart";
 
 /** Where the page's start script leaves its road start for the app's code, which is built apart. */
 const PREFETCH_NAME = "__velloraStartPrefetch";

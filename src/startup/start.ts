@@ -1,6 +1,7 @@
 import { weatherService } from "../config/weatherService";
 import { webLocation } from "../platform/web/location";
-import { publishRoadStart, roadStart } from "./prefetch";
+import { publishRoadStart } from "./prefetch";
+import { roadStart } from "./roadStart";
 
 /**
  * The page's start script, built on its own and written inline at the top of the web page's head

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { JSON_LIMITS } from "../../src/lib/jsonBounds";
 import { addressesIn, GeocoderAnswerError } from "../../src/services/geocoder";
-import { roadStart } from "../../src/startup/prefetch";
+import { roadStart } from "../../src/startup/roadStart";
 import { nodeFetch } from "../support/answeringServer";
 import { TEST_KEY as KEY, useAnsweringServer } from "../support/weatherHarness";
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { HttpClient, Position } from "../../src/platform/types";
-import { peekPosition, publishRoadStart, roadStart, takePrefetch } from "../../src/startup/prefetch";
+import { peekPosition, publishRoadStart, takePrefetch } from "../../src/startup/prefetch";
+import { roadStart } from "../../src/startup/roadStart";
 
 const SERVICE = { weatherBaseUrl: "https://owm.example", weatherApiKey: "k" };
 const HERE = { latitude: 48.8566, longitude: 2.3522 };

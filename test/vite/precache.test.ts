@@ -43,6 +43,25 @@ describe("the web build's precache", () => {
     expect(chunks.map((file) => file.fileName).filter((file) => !precached.includes(file))).toEqual([]);
   });
 
+  it("leaves out of the first screen's chunks the code it does not run", () => {
+    const firstScreen = chunks.filter(
+      (file) => file.isEntry || (file.facadeModuleId ?? "").endsWith(join("src", "app.tsx")),
+    );
+    const modules = firstScreen.flatMap((file) =>
+      file.moduleIds.map((id) => relative(root, id).split(sep).join("/")),
+    );
+    expect(firstScreen).toHaveLength(2);
+    expect(modules).toContain("src/HomeScreen.tsx");
+    const later = [
+      // The road's start where no start script left one, the interstitial holders, the ad SDKs.
+      "src/startup/roadStart.ts",
+      "src/ads/interstitialHolder.ts",
+      "src/ads/facebookInterstitialHolder.ts",
+      "src/ads/sdk/webStandIn.ts",
+    ];
+    expect(modules.filter((id) => later.includes(id))).toEqual([]);
+  });
+
   it("takes the files Vite names by their content through the HTTP cache, and revises the others", () => {
     // Vite writes every file under assets/ with a hash in its name; public/ copies are not its output.
     const hashed = new Set(written.filter((file) => file.startsWith("assets/")));
