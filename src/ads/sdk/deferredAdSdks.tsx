@@ -47,6 +47,15 @@ function deferredBanner(ad: BannerAd): DeferredBannerAd {
   );
 }
 
+/** Draws what `draw` makes of what has arrived in `arrival`, and nothing before it has. */
+function whenArrived<T>(arrival: Promise<T>, now: T | undefined, draw: (arrived: T) => ComponentChildren) {
+  return (
+    <Settled promise={arrival} now={now}>
+      {(arrived) => arrived !== undefined && draw(arrived)}
+    </Settled>
+  );
+}
+
 /**
  * The Audience Network at once, while the one it stands for is still on its way in `arrival`
  * (`pick` finds it there; `now` gives what has arrived already): every call is passed on, in the
@@ -60,11 +69,8 @@ export function deferredAudienceNetwork<T>(
 ): AudienceNetwork {
   const view =
     <P extends object>(draw: (sdk: AudienceNetwork, props: P) => ComponentChildren) =>
-    (props: P) => (
-      <Settled promise={arrival} now={now()}>
-        {(arrived) => arrived !== undefined && draw(pick(arrived), props)}
-      </Settled>
-    );
+    (props: P) =>
+      whenArrived(arrival, now(), (arrived) => draw(pick(arrived), props));
   return {
     init: (settings) => arrival.then((arrived) => pick(arrived).init(settings)),
     interstitialAd: {
@@ -101,12 +107,6 @@ export function deferredAdSdks(load: () => Promise<AdSdks>): AdSdks {
       return new Promise<AdSdks>(() => {});
     },
   );
-  // Each view draws the arrived SDK's own view, or nothing until it has arrived.
-  const withSdks = (draw: (loaded: AdSdks) => ComponentChildren) => (
-    <Settled promise={sdks} now={arrived}>
-      {(loaded) => loaded !== undefined && draw(loaded)}
-    </Settled>
-  );
 
   function AdWidget({ ad }: { ad: BannerAd }) {
     const deferred = deferredBanner(ad);
@@ -125,7 +125,8 @@ export function deferredAdSdks(load: () => Promise<AdSdks>): AdSdks {
     );
   }
 
-  const InterstitialLayer = () => withSdks((loaded) => <loaded.fullScreen.InterstitialLayer />);
+  const InterstitialLayer = () =>
+    whenArrived(sdks, arrived, (loaded) => <loaded.fullScreen.InterstitialLayer />);
 
   return {
     googleMobileAds: {
