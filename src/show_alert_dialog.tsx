@@ -1,6 +1,7 @@
 // show_alert_dialog.tsx: the product's own name, kept on purpose (docs/architecture.md).
 import "./show_alert_dialog.css";
 import type { BuildContext } from "./ui/screen";
+import { keepTabInside } from "./ui/tabTrap";
 
 /**
  * The no-network alert, in the iOS alert look on every platform. A tap outside does not close it;
@@ -15,6 +16,8 @@ export async function showAlertDialog(context: BuildContext): Promise<void> {
         aria-modal="true"
         aria-labelledby="alert-title"
         aria-describedby="alert-content"
+        // A modal layer: Tab and Shift+Tab stay among its controls.
+        onKeyDown={(event) => keepTabInside(event, event.currentTarget)}
       >
         <div class="cupertino-alert-text">
           <h2 id="alert-title" class="cupertino-alert-title">

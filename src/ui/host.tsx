@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren, createRef } from "preact";
-import { keepTabInside, LayerFocus } from "./focus";
+import { LayerFocus } from "./focus";
 import type { DialogEntry, Navigator, ScreenEntry } from "./navigator";
 import type { State } from "./screen";
 
@@ -67,18 +67,14 @@ class ScreenHost extends Component<ScreenHostProps> {
   }
 }
 
+/** A dialog over its barrier; the dialog itself keeps Tab among its controls (./tabTrap.ts). */
 function DialogHost({ entry }: { entry: DialogEntry }) {
   const onBarrier = (event: MouseEvent): void => {
     if (event.target === event.currentTarget && entry.barrierDismissible) entry.close(undefined);
   };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is not a control; the dialog inside is.
-    <div
-      class="dialog-barrier"
-      data-layer={entry.id}
-      onClick={onBarrier}
-      onKeyDown={(event) => keepTabInside(event, event.currentTarget)}
-    >
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the barrier is not a control; the dialog inside is, and the keyboard's dismissal is Escape, the system back action.
+    <div class="dialog-barrier" data-layer={entry.id} onClick={onBarrier}>
       {entry.build(entry.close)}
     </div>
   );

@@ -2,6 +2,7 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { useLayoutEffect } from "preact/hooks";
 import { afterEach, describe, expect, it } from "vitest";
+import { showAlertDialog } from "../../src/show_alert_dialog";
 import { NavigatorView } from "../../src/ui/host";
 import { Navigator } from "../../src/ui/navigator";
 import { Screen, State } from "../../src/ui/screen";
@@ -152,5 +153,19 @@ describe("taps and focus in the screen host", () => {
     expect(document.activeElement?.textContent).toBe("Settings");
     act(() => navigator.pop());
     expect(document.activeElement).toBe(opener);
+  });
+
+  it("keeps Tab and Shift+Tab on the no-network alert's one control, above a screen with controls", async () => {
+    const navigator = new Navigator(() => undefined);
+    void navigator.push(new Opener("Home", () => leaf("Settings")));
+    const { getByRole } = render(<NavigatorView navigator={navigator} />);
+    await act(() => void showAlertDialog({ navigator }));
+    const ok = getByRole("button", { name: "OK" });
+    expect(document.activeElement).toBe(ok);
+    for (const shiftKey of [false, true]) {
+      const tab = new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true, cancelable: true });
+      ok.dispatchEvent(tab);
+      expect([tab.defaultPrevented, document.activeElement]).toEqual([true, ok]);
+    }
   });
 });

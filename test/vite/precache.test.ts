@@ -53,8 +53,10 @@ describe("the web build's precache", () => {
     expect(firstScreen).toHaveLength(2);
     expect(modules).toContain("src/HomeScreen.tsx");
     const later = [
-      // The road's start where no start script left one, the interstitial holders, the ad SDKs.
+      // The road's start where no start script left one, the modals' Tab trap, the interstitial
+      // holders, the ad SDKs.
       "src/startup/roadStart.ts",
+      "src/ui/tabTrap.ts",
       "src/ads/interstitialHolder.ts",
       "src/ads/facebookInterstitialHolder.ts",
       "src/ads/sdk/webStandIn.ts",

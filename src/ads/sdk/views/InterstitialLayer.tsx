@@ -1,7 +1,8 @@
 import "./ads.css";
 import { mdiClose } from "@mdi/js";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
-import { canFocus, keepTabInside, moveFocus } from "../../../ui/focus";
+import { canFocus, moveFocus } from "../../../ui/focus";
+import { keepTabInside } from "../../../ui/tabTrap";
 import { interstitialStage, type StagedInterstitial } from "../stage";
 
 /**
