@@ -9,8 +9,8 @@ import { createAdMobBanner } from "./slots";
 
 /**
  * The state of a screen with paced taps (home and outdoor conditions): it owns an AdMob banner
- * and an AdMob interstitial holder, loads both when the screen is created and releases both,
- * banner first, when it is destroyed.
+ * and an AdMob interstitial holder, asks for both when the screen is created (they load once the
+ * holders' code has come) and releases both, banner first, when it is destroyed.
  */
 export abstract class PacedScreenState<W extends Screen> extends State<W> implements PacedScreen {
   readonly _adMobBanner = createAdMobBanner();

@@ -16,7 +16,10 @@ const sdkCode = lazy<AdSdks>(async () => {
 });
 
 let allowLoad: () => void = () => undefined;
-/** Start-up's one gate for ad work: the ads' code, the SDKs' and the interstitial holders', loads once it has opened. */
+/**
+ * Start-up's one gate for ad work: the ads' code (the SDKs' here, the interstitial holders' in
+ * ../interstitials.ts) loads once it has opened.
+ */
 export const adCodeMayLoad = new Promise<void>((resolve) => {
   allowLoad = resolve;
 });
