@@ -205,14 +205,6 @@ const PHONE_PAGE_ORIGINS = "https://localhost (Android) or capacitor://localhost
 /** Addresses a phone must reach itself, over https. */
 const PHONE_ABSOLUTE_ADDRESSES = ["VITE_OWM_BASE_URL", "VITE_AD_SERVER_URL"] as const satisfies SettingName[];
 
-function protocolOf(address: string): string | undefined {
-  try {
-    return new URL(address).protocol;
-  } catch {
-    return undefined;
-  }
-}
-
 function plainHttpProblem(name: string, value: string): string {
   return (
     `${name} is the plain-http address "${value}", which a phone blocks: the app's page there is ` +
@@ -230,7 +222,7 @@ function phoneAddressProblem(name: string, value: string | undefined): string | 
       "a phone build needs the service's https:// address, set in .env.phone.local or the environment."
     );
   }
-  return protocolOf(value) === "http:" ? plainHttpProblem(name, value) : undefined;
+  return httpUrl(value)?.protocol === "http:" ? plainHttpProblem(name, value) : undefined;
 }
 
 function demoKeyProblem(env: Env, demo: Env): string[] {
@@ -285,7 +277,7 @@ function releaseProblem(name: string, env: Env, own: Env, demo: Env): string | u
       "placement in .env.phone.local or the environment."
     );
   }
-  return protocolOf(value) === "http:" ? plainHttpProblem(name, value) : undefined;
+  return httpUrl(value)?.protocol === "http:" ? plainHttpProblem(name, value) : undefined;
 }
 
 /**
