@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { cp, mkdtemp, readFile, rm } from "node:fs/promises";
+import { cp, mkdtemp, readFile, rename, rm, symlink } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
@@ -8,6 +8,27 @@ import { WORKER_INSTALL_TIMEOUT, workerState } from "../serviceWorker";
 import { ui } from "../ui";
 
 const VITE = "node_modules/.bin/vite";
+
+/**
+ * A host's site in `work`, serving `build`: a link to a folder of its own, so that a deployment
+ * (`deploy`) can swap the whole site at once, as a host does. Files deleted under a running
+ * `vite preview` can end it: a request it had found a file for then fails to read it.
+ */
+async function hostedSite(work: string, build: string): Promise<string> {
+  const folder = join(work, "build-1");
+  await cp(build, folder, { recursive: true });
+  const site = join(work, "site");
+  await symlink(folder, site);
+  return site;
+}
+
+/** Deploys `build` to a site made by `hostedSite`: every file changes at once, none half-written. */
+async function deploy(site: string, build: string): Promise<void> {
+  const folder = `${site}-2`;
+  await cp(build, folder, { recursive: true });
+  await symlink(folder, `${site}.next`);
+  await rename(`${site}.next`, site);
+}
 
 /** A second build of the same app that differs from dist/ in its code: another demo position. */
 function buildNextVersion(outDir: string): void {
@@ -66,8 +87,7 @@ test("a new build runs from the next launch on; the open one keeps its whole old
   const port = Number(new URL(baseURL ?? "").port) + 2;
   const origin = `http://127.0.0.1:${port}`;
   const work = await mkdtemp(join(tmpdir(), "vellora-update-"));
-  const site = join(work, "site");
-  await cp("dist", site, { recursive: true });
+  const site = await hostedSite(work, "dist");
   const [oldScript, newScript] = [await entryScriptOf(site), await entryScriptOf(next)];
   expect(newScript).not.toBe(oldScript);
   const oldCode = await readFile(join(site, oldScript ?? ""), "utf8");
@@ -82,8 +102,7 @@ test("a new build runs from the next launch on; the open one keeps its whole old
 
     // The deployment replaces every file: the old build's code is gone from the host, whose answer
     // for it is now its page.
-    await rm(site, { recursive: true });
-    await cp(next, site, { recursive: true });
+    await deploy(site, next);
     expect(await (await request.get(`${origin}${oldScript}`)).text()).not.toBe(oldCode);
 
     const second = await context.newPage();
@@ -129,8 +148,7 @@ test.describe("a deploy under a page that no service worker serves yet", () => {
       const port = Number(new URL(baseURL ?? "").port) + 3;
       const origin = `http://127.0.0.1:${port}`;
       const work = await mkdtemp(join(tmpdir(), "vellora-deploy-"));
-      const site = join(work, "site");
-      await cp("dist", site, { recursive: true });
+      const site = await hostedSite(work, "dist");
       const server = await preview(site, port);
       try {
         const page = await context.newPage();
@@ -160,8 +178,7 @@ test.describe("a deploy under a page that no service worker serves yet", () => {
         await page.evaluate(() => Object.assign(window, { launchMark: true }));
 
         // The deployment replaces every file while the page stays open.
-        await rm(site, { recursive: true });
-        await cp(next, site, { recursive: true });
+        await deploy(site, next);
         await page.unrouteAll();
         // The share sheet's code is the same in both builds, so it keeps its name: here it changed.
         if (tap === "Share with friends")
