@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Constant } from "../../src/ads/constant";
-import { adSdks, loadAdSdks } from "../../src/ads/sdk";
+import { allowAdWork } from "../../src/ads/sdk";
+import { webAdSdks } from "../../src/ads/sdk/web";
+import { WebBannerAd, WebInterstitialAd } from "../../src/ads/sdk/web/mobileAds";
 import { HomeScreen } from "../../src/HomeScreen";
 import { NavigatorView } from "../../src/ui/host";
 import { Navigator } from "../../src/ui/navigator";
@@ -82,29 +84,23 @@ describe("the tap counter", () => {
 describe("the ad requests of a screen's creation", () => {
   /** Records, in order, which of the screen's ads were asked to load. */
   function recordAdLoads(): string[] {
+    // At the web stand-in, which the facade passes every call on to in the order made.
     const loads: string[] = [];
-    const { audienceNetwork, googleMobileAds } = adSdks;
+    const { audienceNetwork } = webAdSdks;
     vi.spyOn(audienceNetwork.interstitialAd, "loadInterstitialAd").mockImplementation(async () => {
       loads.push("Audience Network interstitial");
       return true;
     });
-    const createBannerAd = googleMobileAds.createBannerAd;
-    vi.spyOn(googleMobileAds, "createBannerAd").mockImplementation((options) => {
-      const banner = createBannerAd(options);
-      vi.spyOn(banner, "load").mockImplementation(async () => void loads.push("AdMob banner"));
-      return banner;
-    });
-    vi.spyOn(googleMobileAds.interstitialAd, "load").mockImplementation(
-      () => void loads.push("AdMob interstitial"),
-    );
+    vi.spyOn(WebBannerAd.prototype, "load").mockImplementation(async () => void loads.push("AdMob banner"));
+    vi.spyOn(WebInterstitialAd, "load").mockImplementation(() => void loads.push("AdMob interstitial"));
     return loads;
   }
 
   it("asks on the home screen for the Audience Network interstitial, the AdMob banner, then its interstitial", async () => {
     // The SDKs' code in first, and what earlier tests' screens had queued for it done, so that
     // only this screen's asks are recorded.
-    loadAdSdks();
-    await import("../../src/ads/sdk/webStandIn");
+    allowAdWork();
+    await Promise.all([import("../../src/ads/sdk/web"), import("../../src/ads/holders")]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const loads = recordAdLoads();
     await openApp();
