@@ -29,6 +29,24 @@ export function androidAttribute(element: Element | undefined, name: string): st
     : undefined;
 }
 
+/**
+ * The settings an xcconfig file sets, in order. The format is line-based (`NAME = value`,
+ * `#include "file"`, `//` comments) and has no well-kept npm parser; these lines are all it holds.
+ */
+export function xcconfigLines(file: string, text = read(file)) {
+  return text
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line) => line !== "" && !line.startsWith("//"))
+    .map((line) => {
+      const include = /^#include\??\s+"([^"]+)"$/.exec(line);
+      if (include) return { include: include[1] };
+      const setting = /^([A-Z_][A-Z0-9_]*)\s*=\s*(.*)$/.exec(line);
+      if (!setting) throw new Error(`${file} has a line that is neither a setting nor an include: ${line}`);
+      return { name: setting[1], value: setting[2] };
+    });
+}
+
 export type PlistDictionary = { readonly [key: string]: PlistValue };
 
 /** A property list whose top level is a dictionary, as Info.plist and the privacy manifest are. */

@@ -5,15 +5,8 @@ import { join } from "node:path";
 import { loadEnv } from "vite";
 import { describe, expect, it } from "vitest";
 import capacitorConfig from "../../capacitor.config";
-import { ANDROID_IDS, IOS_IDS } from "../../scripts/phone/adMobAppIds.mjs";
-import {
-  ANDROID_GRADLE,
-  BUILD_NUMBER_FILE,
-  buildNumberOf,
-  IOS_PROJECT,
-  withAndroidVersion,
-  withIosVersion,
-} from "../../scripts/phone/appVersion.mjs";
+import { BUILD_NUMBER_FILE } from "../../scripts/phone/appVersion.mjs";
+import { ANDROID_SETTINGS, IOS_SETTINGS } from "../../scripts/phone/nativeSettings.mjs";
 import { PHONE_WEB_DIR } from "../../scripts/phone/phoneBuild.mjs";
 import { IOS_DEPLOYMENT_TARGET } from "../../vite/phoneTarget";
 import { CAPACITOR_TEMPLATE_PICTURES } from "./capacitorTemplatePictures";
@@ -26,15 +19,17 @@ import {
   readXml,
   root,
   XcodeProject,
+  xcconfigLines,
 } from "./nativeFiles";
 
+const ANDROID_GRADLE = "android/app/build.gradle";
+const IOS_PROJECT = "ios/App/App.xcodeproj/project.pbxproj";
 const ANDROID_RES = "android/app/src/main/res";
 const ANDROID_MANIFEST = "android/app/src/main/AndroidManifest.xml";
 const IOS_APP = "ios/App/App";
 const IOS_ASSETS = `${IOS_APP}/Assets.xcassets`;
 const INFO_PLIST = `${IOS_APP}/Info.plist`;
 const PRIVACY_MANIFEST = `${IOS_APP}/PrivacyInfo.xcprivacy`;
-const packageVersion = (JSON.parse(read("package.json")) as { version: string }).version;
 
 /** Each file read once, on first use, so a file that does not parse fails only the tests that read it. */
 function once<T>(load: () => T): () => T {
@@ -59,24 +54,6 @@ const manifestElements = (tag: string) => elements(manifest(), tag);
 function infoStrings(key: string): unknown[] {
   const value = info()[key];
   return Array.isArray(value) ? value : [value];
-}
-
-/**
- * The settings an xcconfig file sets, in order. The format is line-based (`NAME = value`,
- * `#include "file"`, `//` comments) and has no well-kept npm parser; these lines are all it holds.
- */
-function xcconfigLines(file: string) {
-  return read(file)
-    .split("\n")
-    .map((line) => line.trim())
-    .filter((line) => line !== "" && !line.startsWith("//"))
-    .map((line) => {
-      const include = /^#include\??\s+"([^"]+)"$/.exec(line);
-      if (include) return { include: include[1] };
-      const setting = /^([A-Z_][A-Z0-9_]*)\s*=\s*(.*)$/.exec(line);
-      if (!setting) throw new Error(`${file} has a line that is neither a setting nor an include: ${line}`);
-      return { name: setting[1], value: setting[2] };
-    });
 }
 
 function filesUnder(folder: string): string[] {
@@ -186,20 +163,30 @@ describe("the committed native projects", () => {
     expect(pinned).toMatch(/^25\.4\.\d+$/);
   });
 
-  it("carry package.json's version and the build number of phone/ on both platforms", () => {
-    const code = String(buildNumberOf(read(BUILD_NUMBER_FILE)));
-    expect([...gradle().matchAll(/\bversionName "([^"]*)"/g)].map((match) => match[1])).toEqual([
-      packageVersion,
+  it("read package.json's version and the build number of phone/ at build time, on both platforms", () => {
+    // Gradle reads both files itself, from android/ (its root project) a folder up.
+    expect(gradle()).toMatch(
+      /\bdef appVersion = new groovy\.json\.JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/package\.json'\)\)\.version$/m,
+    );
+    expect(gradle()).toContain(
+      `def buildNumber = new groovy.json.JsonSlurper().parse(rootProject.file('../${BUILD_NUMBER_FILE}')).buildNumber`,
+    );
+    expect(
+      [...gradle().matchAll(/^\s*(versionCode|versionName) (.*)$/gm)].map((match) => match.slice(1)),
+    ).toEqual([
+      ["versionCode", "buildNumber"],
+      ["versionName", "appVersion"],
     ]);
-    expect([...gradle().matchAll(/\bversionCode (\d+)/g)].map((match) => match[1])).toEqual([code]);
-    const settings = (name: string) =>
-      new Set(
-        [...ios().configurations(ios().target("App")).values()].map((configuration) =>
-          String((configuration.buildSettings as Record<string, unknown>)[name]),
+    // Xcode takes them from the App target's base configuration, which includes the phone build's
+    // ignored file: no configuration of the project may set them over it.
+    const set = ios()
+      .ofType("XCBuildConfiguration")
+      .flatMap((configuration) =>
+        ["MARKETING_VERSION", "CURRENT_PROJECT_VERSION"].filter(
+          (name) => name in (configuration.buildSettings as Record<string, unknown>),
         ),
       );
-    expect(settings("MARKETING_VERSION")).toEqual(new Set([packageVersion]));
-    expect(settings("CURRENT_PROJECT_VERSION")).toEqual(new Set([code]));
+    expect(set).toEqual([]);
     expect(info().CFBundleShortVersionString).toBe("$(MARKETING_VERSION)");
     expect(info().CFBundleVersion).toBe("$(CURRENT_PROJECT_VERSION)");
   });
@@ -230,7 +217,7 @@ describe("the committed native projects", () => {
     // biome-ignore lint/suspicious/noTemplateCurlyInString: Gradle's placeholder, written as the manifest has it
     expect(androidAttribute(adMob, "value")).toBe("${adMobAppId}");
     expect(gradle()).toContain("manifestPlaceholders = [adMobAppId: adMobAppId]");
-    expect(ANDROID_IDS).toBe(`android/${/rootProject\.file\('([^']+)'\)/.exec(gradle())?.[1]}`);
+    expect(ANDROID_SETTINGS).toBe(`android/${/rootProject\.file\('([^']+)'\)/.exec(gradle())?.[1]}`);
     expect(gradle()).toContain(
       `System.getenv('VITE_ADMOB_ANDROID_APP_ID') ?: ids.getProperty('adMobAppId', '${test.VITE_ADMOB_ANDROID_APP_ID}')`,
     );
@@ -238,8 +225,8 @@ describe("the committed native projects", () => {
     expect(info().GADApplicationIdentifier).toBe("$(ADMOB_APP_ID)");
     const xcconfig = xcconfigLines("ios/App/ids.xcconfig");
     expect(xcconfig).toContainEqual({ name: "ADMOB_APP_ID", value: test.VITE_ADMOB_IOS_APP_ID });
-    expect(xcconfig.at(-1)).toEqual({ include: IOS_IDS.split("/").at(-1) });
-    expect(IOS_IDS.startsWith("ios/App/")).toBe(true);
+    expect(xcconfig.at(-1)).toEqual({ include: IOS_SETTINGS.split("/").at(-1) });
+    expect(IOS_SETTINGS.startsWith("ios/App/")).toBe(true);
     const skAdNetworks = (info().SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map(
       (item) => item.SKAdNetworkIdentifier,
     );
@@ -277,6 +264,8 @@ describe("the committed native projects", () => {
     );
     const swiftFiles = readdirSync(join(root, IOS_APP)).filter((file) => file.endsWith(".swift"));
     expect(contents).toEqual({
+      // The release check (test/phone/releaseCheck.test.ts) builds no file.
+      PBXShellScriptBuildPhase: [],
       PBXSourcesBuildPhase: swiftFiles.sort(),
       PBXFrameworksBuildPhase: ["CapApp-SPM"],
       PBXResourcesBuildPhase: [
@@ -299,16 +288,15 @@ describe("the committed native projects", () => {
     );
   });
 
-  it("leave git clean after a phone build: its id files and web part are ignored, the version writes change nothing", () => {
+  it("leave git clean after a phone build: what it writes into the projects is ignored", () => {
     const ignored = (file: string) =>
       spawnSync("git", ["check-ignore", "-q", file], { cwd: root }).status === 0;
-    expect([ANDROID_IDS, IOS_IDS, `${PHONE_WEB_DIR}/index.html`].filter((file) => !ignored(file))).toEqual(
+    expect(
+      [ANDROID_SETTINGS, IOS_SETTINGS, `${PHONE_WEB_DIR}/index.html`].filter((file) => !ignored(file)),
+    ).toEqual([]);
+    expect(["ios/App/ids.xcconfig", ANDROID_GRADLE, IOS_PROJECT, BUILD_NUMBER_FILE].filter(ignored)).toEqual(
       [],
     );
-    expect(["ios/App/ids.xcconfig", ANDROID_GRADLE, BUILD_NUMBER_FILE].filter(ignored)).toEqual([]);
-    const buildNumber = buildNumberOf(read(BUILD_NUMBER_FILE));
-    expect(withAndroidVersion(gradle(), packageVersion, buildNumber)).toBe(gradle());
-    expect(withIosVersion(read(IOS_PROJECT), packageVersion, buildNumber)).toBe(read(IOS_PROJECT));
   });
 
   it("declare in a privacy manifest of the App target what the app collects: the precise position, for its function", () => {
