@@ -58,20 +58,34 @@ describe("settingProblems", () => {
   });
 
   it.each`
-    name                         | value                                                | problem                                         | instead
-    ${"VITE_OWM_BASE_URL"}       | ${"https://user:secret@api.openweathermap.org"}      | ${"carries a user name or password"}            | ${'"https://api.openweathermap.org/"'}
-    ${"VITE_PRIVACY_POLICY_URL"} | ${"https://me@example.org/privacy"}                  | ${"carries a user name or password"}            | ${'"https://example.org/privacy"'}
-    ${"VITE_OWM_BASE_URL"}       | ${"https://api.openweathermap.org?appid=1"}          | ${"has a query or fragment"}                    | ${'"https://api.openweathermap.org/", and the key in VITE_OWM_API_KEY'}
-    ${"VITE_AD_SERVER_URL"}      | ${"https://ads.example.org/v1#top"}                  | ${"has a query or fragment"}                    | ${'"https://ads.example.org/v1"'}
-    ${"VITE_AD_SERVER_URL"}      | ${"https://ads.example.org/v1?"}                     | ${"has a query or fragment"}                    | ${'"https://ads.example.org/v1"'}
-    ${"VITE_OWM_BASE_URL"}       | ${" https://api.openweathermap.org"}                 | ${"has a space in it"}                          | ${"without spaces"}
-    ${"VITE_OWM_BASE_URL"}       | ${"https://api.openweathermap.org "}                 | ${"has a space in it"}                          | ${"without spaces"}
-    ${"VITE_WIND_MAP_URL"}       | ${"https://www.windy.com/my map"}                    | ${"has a space in it"}                          | ${'"%20"'}
-    ${"VITE_AD_SERVER_URL"}      | ${"/test ads"}                                       | ${"has a space in it"}                          | ${"without spaces"}
-    ${"VITE_OWM_BASE_URL"}       | ${"https://api.openweathermap.org/data/2.5"}         | ${'ends in "/data/2.5", which the app appends'} | ${'"https://api.openweathermap.org"'}
-    ${"VITE_OWM_BASE_URL"}       | ${"https://proxy.example.org/owm/data/2.5/weather/"} | ${'ends in "/data/2.5/weather"'}                | ${'"https://proxy.example.org/owm"'}
-    ${"VITE_OWM_BASE_URL"}       | ${"https://api.openweathermap.org/geo/1.0"}          | ${'ends in "/geo/1.0"'}                         | ${'"https://api.openweathermap.org"'}
-    ${"VITE_AD_SERVER_URL"}      | ${"https://ads.example.org/v1/ad"}                   | ${'ends in "/ad"'}                              | ${'"https://ads.example.org/v1"'}
+    name                         | value                                                   | problem                                            | instead
+    ${"VITE_OWM_BASE_URL"}       | ${"https://user:secret@api.openweathermap.org"}         | ${"carries a user name or password"}               | ${'"https://api.openweathermap.org/"'}
+    ${"VITE_PRIVACY_POLICY_URL"} | ${"https://me@example.org/privacy"}                     | ${"carries a user name or password"}               | ${'"https://example.org/privacy"'}
+    ${"VITE_OWM_BASE_URL"}       | ${"https://api.openweathermap.org?appid=1"}             | ${"has a query or fragment"}                       | ${'"https://api.openweathermap.org/", and the key in VITE_OWM_API_KEY'}
+    ${"VITE_AD_SERVER_URL"}      | ${"https://ads.example.org/v1#top"}                     | ${"has a query or fragment"}                       | ${'"https://ads.example.org/v1"'}
+    ${"VITE_AD_SERVER_URL"}      | ${"https://ads.example.org/v1?"}                        | ${"has a query or fragment"}                       | ${'"https://ads.example.org/v1"'}
+    ${"VITE_OWM_BASE_URL"}       | ${" https://api.openweathermap.org"}                    | ${"has a space in it"}                             | ${"without spaces"}
+    ${"VITE_OWM_BASE_URL"}       | ${"https://api.openweathermap.org "}                    | ${"has a space in it"}                             | ${"without spaces"}
+    ${"VITE_WIND_MAP_URL"}       | ${"https://www.windy.com/my map"}                       | ${"has a space in it"}                             | ${'"%20"'}
+    ${"VITE_AD_SERVER_URL"}      | ${"/test ads"}                                          | ${"has a space in it"}                             | ${"without spaces"}
+    ${"VITE_OWM_BASE_URL"}       | ${"https://api.openweathermap.org/data/2.5"}            | ${'ends in "/data/2.5", which the app appends'}    | ${'"https://api.openweathermap.org"'}
+    ${"VITE_OWM_BASE_URL"}       | ${"https://proxy.example.org/owm/data/2.5/weather/"}    | ${'ends in "/data/2.5/weather"'}                   | ${'"https://proxy.example.org/owm"'}
+    ${"VITE_OWM_BASE_URL"}       | ${"https://api.openweathermap.org/geo/1.0"}             | ${'ends in "/geo/1.0"'}                            | ${'"https://api.openweathermap.org"'}
+    ${"VITE_AD_SERVER_URL"}      | ${"https://ads.example.org/v1/ad"}                      | ${'ends in "/ad"'}                                 | ${'"https://ads.example.org/v1"'}
+    ${"VITE_OWM_BASE_URL"}       | ${"/owm/../x"}                                          | ${'has a "." or ".." segment'}                     | ${'"/x"'}
+    ${"VITE_OWM_BASE_URL"}       | ${"/owm/%2e%2e/x"}                                      | ${'has a "." or ".." segment'}                     | ${'"/x"'}
+    ${"VITE_OWM_BASE_URL"}       | ${"/owm/.%2E"}                                          | ${'has a "." or ".." segment'}                     | ${'"/"'}
+    ${"VITE_AD_SERVER_URL"}      | ${"/test-ads/./v1"}                                     | ${'has a "." or ".." segment'}                     | ${'"/test-ads/v1"'}
+    ${"VITE_AD_SERVER_URL"}      | ${"/test-ads/%2E"}                                      | ${'has a "." or ".." segment'}                     | ${'"/test-ads/"'}
+    ${"VITE_OWM_BASE_URL"}       | ${`https://weather.example.org/${"a".repeat(100_000)}`} | ${"is 100028 characters long, more than the 2048"} | ${"the service's own address"}
+    ${"VITE_AD_SERVER_URL"}      | ${`/${"a".repeat(2048)}`}                               | ${"is 2049 characters long, more than the 2048"}   | ${"the service's own address"}
+    ${"VITE_OWM_BASE_URL"}       | ${`https://${"a".repeat(64)}.example.org`}              | ${"has a host name part of 64 characters"}         | ${"at most 63"}
+    ${"VITE_WIND_MAP_URL"}       | ${`https://www.${"w".repeat(70)}.com/`}                 | ${"has a host name part of 70 characters"}         | ${"at most 63"}
+    ${"VITE_AD_SERVER_URL"}      | ${`https://${"a.".repeat(127)}org/ads`}                 | ${"has a host name of 257 characters"}             | ${"at most 253"}
+    ${"VITE_AD_CONTENT_HOST"}    | ${Array(5).fill("a".repeat(60)).join(".")}              | ${"has a host name of 304 characters"}             | ${"at most 253"}
+    ${"VITE_AD_CONTENT_HOST"}    | ${`${"a".repeat(64)}.com`}                              | ${"has a host name part of 64 characters"}         | ${"at most 63"}
+    ${"VITE_AD_CONTENT_HOST"}    | ${"example.com:99999"}                                  | ${"has the port 99999"}                            | ${"from 1 to 65535"}
+    ${"VITE_AD_CONTENT_HOST"}    | ${"example.com:0"}                                      | ${"has the port 0"}                                | ${"from 1 to 65535"}
   `("refuses $name as $value, and says to write $instead", ({ name, value, problem, instead }) => {
     const problems = settingProblems({ ...good, [name]: value });
     expect(problems).toHaveLength(1);
@@ -79,32 +93,6 @@ describe("settingProblems", () => {
     expect(problems[0]).toContain(instead);
     expect(problems[0]).not.toContain("secret");
   });
-
-  it.each`
-    name                      | value                                                   | problem                                            | instead
-    ${"VITE_OWM_BASE_URL"}    | ${"/owm/../x"}                                          | ${'has a "." or ".." segment'}                     | ${'"/x"'}
-    ${"VITE_OWM_BASE_URL"}    | ${"/owm/%2e%2e/x"}                                      | ${'has a "." or ".." segment'}                     | ${'"/x"'}
-    ${"VITE_OWM_BASE_URL"}    | ${"/owm/.%2E"}                                          | ${'has a "." or ".." segment'}                     | ${'"/"'}
-    ${"VITE_AD_SERVER_URL"}   | ${"/test-ads/./v1"}                                     | ${'has a "." or ".." segment'}                     | ${'"/test-ads/v1"'}
-    ${"VITE_AD_SERVER_URL"}   | ${"/test-ads/%2E"}                                      | ${'has a "." or ".." segment'}                     | ${'"/test-ads/"'}
-    ${"VITE_OWM_BASE_URL"}    | ${`https://weather.example.org/${"a".repeat(100_000)}`} | ${"is 100028 characters long, more than the 2048"} | ${"the service's own address"}
-    ${"VITE_AD_SERVER_URL"}   | ${`/${"a".repeat(2048)}`}                               | ${"is 2049 characters long, more than the 2048"}   | ${"the service's own address"}
-    ${"VITE_OWM_BASE_URL"}    | ${`https://${"a".repeat(64)}.example.org`}              | ${"has a host name part of 64 characters"}         | ${"at most 63"}
-    ${"VITE_WIND_MAP_URL"}    | ${`https://www.${"w".repeat(70)}.com/`}                 | ${"has a host name part of 70 characters"}         | ${"at most 63"}
-    ${"VITE_AD_SERVER_URL"}   | ${`https://${"a.".repeat(127)}org/ads`}                 | ${"has a host name of 257 characters"}             | ${"at most 253"}
-    ${"VITE_AD_CONTENT_HOST"} | ${Array(5).fill("a".repeat(60)).join(".")}              | ${"has a host name of 304 characters"}             | ${"at most 253"}
-    ${"VITE_AD_CONTENT_HOST"} | ${`${"a".repeat(64)}.com`}                              | ${"has a host name part of 64 characters"}         | ${"at most 63"}
-    ${"VITE_AD_CONTENT_HOST"} | ${"example.com:99999"}                                  | ${"has the port 99999"}                            | ${"from 1 to 65535"}
-    ${"VITE_AD_CONTENT_HOST"} | ${"example.com:0"}                                      | ${"has the port 0"}                                | ${"from 1 to 65535"}
-  `(
-    "refuses $name as what cannot work, $problem, and says to write $instead",
-    ({ name, value, problem, instead }) => {
-      const problems = settingProblems({ ...good, [name]: value });
-      expect(problems).toHaveLength(1);
-      expect(problems[0]).toMatch(new RegExp(`^${name} ${problem}`));
-      expect(problems[0]).toContain(instead);
-    },
-  );
 
   it.each([
     "https://api.openweathermap.org",
