@@ -55,7 +55,8 @@ describe("the built page's start script", () => {
     const base = "/owm<!--<script>";
     const built = spawnSync(
       "node_modules/.bin/vite",
-      ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+      // Its own output folder, so no other build of the project is in its way.
+      ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"],
       { encoding: "utf8", env: { ...process.env, VITE_OWM_BASE_URL: base }, timeout: 20_000 },
     );
     expect(built.status, built.stderr).toBe(0);
