@@ -21,7 +21,7 @@ export interface FileDownloads {
 }
 
 export function recordingProxy(host: string): Promise<RecordingProxy>;
-export function firstVisit(page: Page, proxy: RecordingProxy): Promise<void>;
+export function firstVisit(page: Page, proxy: RecordingProxy, path?: string): Promise<void>;
 export function downloadsOfFiles(
   responses: readonly RecordedResponse[],
   buildFolder: string,

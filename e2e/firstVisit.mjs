@@ -60,12 +60,12 @@ export async function recordingProxy(host) {
 }
 
 /**
- * A first visit: the page until its humidity shows, then its worker until it has installed and
- * activated, then the network until it is quiet. The page needs a context of its own with no
- * routes: Playwright turns the HTTP cache off for a context that routes requests.
+ * A first visit at `path`: the page until its humidity shows, then its worker until it has
+ * installed and activated, then the network until it is quiet. The page needs a context of its own
+ * with no routes: Playwright turns the HTTP cache off for a context that routes requests.
  */
-export async function firstVisit(page, proxy) {
-  await page.goto(proxy.origin);
+export async function firstVisit(page, proxy, path = "/") {
+  await page.goto(new URL(path, proxy.origin).href);
   await page.getByText(/^\d+ %$/).waitFor();
   const deadline = Date.now() + INSTALL_LIMIT_MS;
   const activated = () =>

@@ -44,13 +44,13 @@ export class Outdoor extends Screen {
 export class _OutdoorState extends PacedScreenState<Outdoor> {
   #temperature: TemperatureDisplay = initialTemperatureDisplay;
 
-  get celsius(): number {
+  get celsius(): bigint {
     return this.#temperature.celsius;
   }
-  get fahrenheit(): number {
+  get fahrenheit(): bigint {
     return this.#temperature.fahrenheit;
   }
-  get shownTemperature(): number {
+  get shownTemperature(): bigint {
     return this.#temperature.shownTemperature;
   }
   get unitLetter(): string {

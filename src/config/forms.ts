@@ -99,6 +99,69 @@ const STORES: Partial<Record<SettingForm, { readonly origin: string; readonly pa
   appStorePage: { origin: "https://apps.apple.com", path: "/" },
 };
 
+/**
+ * The longest service base taken. A real one is a few dozen characters; each request adds its own
+ * path, query and key to it, and servers and proxies commonly refuse a request line past 8 KB
+ * (nginx's default) or an address past 2048 characters, and the base is written into the page.
+ */
+const MAX_SERVICE_BASE_LENGTH = 2048;
+
+/** DNS: at most 63 characters between dots, and 253 in all. */
+const MAX_HOST_LABEL_LENGTH = 63;
+const MAX_HOST_LENGTH = 253;
+
+/** How much of a value a message quotes: a value may be a megabyte, and most of it says nothing. */
+const QUOTED_LENGTH = 60;
+
+/**
+ * A value as a message quotes it: a user name and password before "@" replaced by "***" (the
+ * settings check prints to a terminal and to CI logs), and cut short after its start.
+ */
+function quoted(value: string): string {
+  const masked = value.replace(/^((?:[a-z][a-z\d+.-]*:)?\/\/)?[^/?#]*@/i, "$1***@");
+  return `"${masked.length > QUOTED_LENGTH ? `${masked.slice(0, QUOTED_LENGTH)}…` : masked}"`;
+}
+
+/** What makes a host name unusable, in words for a message, or undefined: DNS's lengths. */
+function hostNameProblem(hostname: string): string | undefined {
+  // An IPv6 address in brackets, or an IPv4 one, has no DNS name to measure.
+  if (hostname.startsWith("[") || /^[\d.]+$/.test(hostname)) return undefined;
+  const name = hostname.replace(/\.$/, "");
+  if (name.length > MAX_HOST_LENGTH) {
+    return (
+      `has a host name of ${name.length} characters, which no name server answers: write the host's ` +
+      `real name, at most ${MAX_HOST_LENGTH} characters in all.`
+    );
+  }
+  const longest = Math.max(...name.split(".").map((label) => label.length));
+  if (longest > MAX_HOST_LABEL_LENGTH) {
+    return (
+      `has a host name part of ${longest} characters, which no name server answers: write the host's ` +
+      `real name, at most ${MAX_HOST_LABEL_LENGTH} characters between dots.`
+    );
+  }
+  return undefined;
+}
+
+/** What makes a "host[:port]" setting unusable once it has the form, or undefined. */
+function hostSettingProblem(name: string, value: string): string | undefined {
+  const [hostname = "", port] = value.split(":");
+  const problem = hostNameProblem(hostname);
+  if (problem !== undefined) return `${name} ${problem}`;
+  if (port === undefined || (Number(port) >= 1 && Number(port) <= 65535)) return undefined;
+  return `${name} has the port ${port}, which no connection can use: write a port from 1 to 65535, or none.`;
+}
+
+/**
+ * A "." or ".." segment of a same-origin path ("%2e" is a "." too, and a backslash a "/"): the
+ * browser resolves them away, so the requests would go elsewhere than the path names, where no
+ * local service is mounted. Gives the path they resolve to, or undefined.
+ */
+function withoutDotSegments(path: string): string | undefined {
+  const dotted = path.split(/[/\\]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+  return dotted ? new URL(path, "http://localhost").pathname : undefined;
+}
+
 function httpUrl(value: string): URL | undefined {
   try {
     const url = new URL(value);
@@ -142,10 +205,24 @@ const ADDRESS_FORMS: readonly SettingForm[] = ["serviceBase", "page", "playStore
  * request would carry them in the middle of its own address).
  */
 function addressProblem(name: string, form: SettingForm, value: string): string | undefined {
+  if (form === "serviceBase" && value.length > MAX_SERVICE_BASE_LENGTH) {
+    return (
+      `${name} is ${value.length} characters long, more than the ${MAX_SERVICE_BASE_LENGTH} a service ` +
+      "base may have (each request adds its path, query and key, and servers refuse long addresses): " +
+      "write the service's own address."
+    );
+  }
   if (/\s/.test(value)) {
     return (
       `${name} has a space in it (leading, trailing or inside): write the address without spaces, ` +
       'with "%20" for a space that belongs in the path.'
+    );
+  }
+  const resolved = form === "serviceBase" && isSameOriginPath(value) ? withoutDotSegments(value) : undefined;
+  if (resolved !== undefined) {
+    return (
+      `${name} has a "." or ".." segment ("%2e" counts as "."), which the browser resolves away, so ` +
+      `no local service would answer its requests: write the path it means, ${quoted(resolved)}.`
     );
   }
   const url = httpUrl(value);
@@ -154,14 +231,16 @@ function addressProblem(name: string, form: SettingForm, value: string): string 
     // The password is never echoed back.
     return (
       `${name} carries a user name or password before "@", which the log would show and every ` +
-      `request would fail on: write the address without it, "${url.protocol}//${url.host}${url.pathname}".`
+      `request would fail on: write the address without it, ${quoted(`${url.protocol}//${url.host}${url.pathname}`)}.`
     );
   }
+  const hostProblem = hostNameProblem(url.hostname);
+  if (hostProblem !== undefined) return `${name} ${hostProblem}`;
   if (form !== "serviceBase") return undefined;
   if (url.search !== "" || url.hash !== "" || /[?#]/.test(value)) {
     return (
       `${name} has a query or fragment ("?…" or "#…"), which would sit between the base and the ` +
-      `paths the app appends: write the base alone, "${url.origin}${url.pathname}"` +
+      `paths the app appends: write the base alone, ${quoted(`${url.origin}${url.pathname}`)}` +
       (name === "VITE_OWM_BASE_URL" ? ", and the key in VITE_OWM_API_KEY." : ".")
     );
   }
@@ -171,7 +250,7 @@ function addressProblem(name: string, form: SettingForm, value: string): string 
   if (appended === undefined || ending === undefined) return undefined;
   return (
     `${name} ends in "${ending}", which the app appends itself (it asks for ${appended.asked} ` +
-    `under the base): write the address above it, "${url.origin}${path.slice(0, -ending.length)}".`
+    `under the base): write the address above it, ${quoted(`${url.origin}${path.slice(0, -ending.length)}`)}.`
   );
 }
 
@@ -182,9 +261,9 @@ function problemWith(name: string, form: SettingForm, value: string | undefined)
     const problem = addressProblem(name, form, value);
     if (problem !== undefined) return problem;
   }
-  if (isWellFormed(form, value)) return undefined;
+  if (isWellFormed(form, value)) return form === "host" ? hostSettingProblem(name, value) : undefined;
   // The key itself is never echoed back, not even when it is wrong.
-  const shown = form === "apiKey" ? "" : ` (got "${value}")`;
+  const shown = form === "apiKey" ? "" : ` (got ${quoted(value)})`;
   return `${name} is malformed${shown}; expected ${EXPECTED[form]}.`;
 }
 
@@ -207,7 +286,7 @@ const PHONE_ABSOLUTE_ADDRESSES = ["VITE_OWM_BASE_URL", "VITE_AD_SERVER_URL"] as 
 
 function plainHttpProblem(name: string, value: string): string {
   return (
-    `${name} is the plain-http address "${value}", which a phone blocks: the app's page there is ` +
+    `${name} is the plain-http address ${quoted(value)}, which a phone blocks: the app's page there is ` +
     `${PHONE_PAGE_ORIGINS}, so the web view refuses it as mixed content and iOS's App Transport ` +
     "Security refuses it too; set its https:// address in .env.phone.local or the environment."
   );
@@ -218,7 +297,7 @@ function phoneAddressProblem(name: string, value: string | undefined): string | 
   if (value === undefined) return undefined;
   if (isSameOriginPath(value)) {
     return (
-      `${name} is the same-origin path "${value}", which only the dev and preview servers answer; ` +
+      `${name} is the same-origin path ${quoted(value)}, which only the dev and preview servers answer; ` +
       "a phone build needs the service's https:// address, set in .env.phone.local or the environment."
     );
   }
@@ -277,7 +356,9 @@ function releaseProblem(name: string, env: Env, own: Env, demo: Env): string | u
       "placement in .env.phone.local or the environment."
     );
   }
-  return httpUrl(value)?.protocol === "http:" ? plainHttpProblem(name, value) : undefined;
+  // The phone's own check has named a plain-http service address already.
+  const named = (PHONE_ABSOLUTE_ADDRESSES as readonly string[]).includes(name);
+  return !named && httpUrl(value)?.protocol === "http:" ? plainHttpProblem(name, value) : undefined;
 }
 
 /**
