@@ -1,4 +1,3 @@
-import { inspect } from "node:util";
 import type { Plugin } from "vite";
 import { RELEASE_FLAG } from "../scripts/phone/phoneBuild.mjs";
 import {
@@ -7,19 +6,12 @@ import {
   releaseSettingProblems,
   settingProblems,
 } from "../src/config/forms.ts";
+import { MessageError } from "./messageError.ts";
 import { demoSettingsIn, ownSettingsIn, settingsOf } from "./settings.ts";
 
-/**
- * Settings that need fixing. Vite's command line prints a startup error with util.inspect, which
- * for an ordinary error is its stack trace: this one shows its message alone, as the stack says
- * nothing to someone fixing a setting. A program that starts Vite itself still gets a rejection.
- */
-class SettingsError extends Error {
+/** Settings that need fixing: the stack would say nothing to someone fixing a setting. */
+class SettingsError extends MessageError {
   override name = "SettingsError";
-
-  [inspect.custom](): string {
-    return this.message;
-  }
 }
 
 /**

@@ -3,7 +3,7 @@
  * starts (see vite/settingsCheck.ts), so a malformed value never reaches a phone.
  */
 
-import { isSameOriginPath } from "./sameOriginPath";
+import { isSameOriginPath } from "./sameOriginPath.ts";
 
 export type SettingForm =
   | "apiKey"
