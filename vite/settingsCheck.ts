@@ -26,9 +26,10 @@ export function settingsCheck(): Plugin {
       if (config.command === "serve" && config.mode === "test") return;
       const settings = settingsOf(config);
       const envDir = config.envDir || config.root;
-      const problems = settingProblems(settings);
+      const onPhone = config.mode === PHONE_MODE;
+      const problems = settingProblems(settings, onPhone);
       // A phone has no dev server: its build needs real addresses, a real key and the AdMob app ids.
-      if (config.mode === PHONE_MODE) {
+      if (onPhone) {
         const demo = demoSettingsIn(envDir);
         problems.push(...phoneSettingProblems(settings, demo));
         if (process.env[RELEASE_FLAG] === "1") {
