@@ -1,9 +1,10 @@
 import { defineConfig } from "@playwright/test";
 import { DEVICE_BUILD_ENV } from "./e2e/builds.mjs";
 import { findChromium } from "./e2e/chromium.mjs";
+import { requireE2ePort } from "./e2e/ports.mjs";
 
 // Two checkouts can run their browser tests side by side when one sets E2E_PORT.
-const DEMO_PORT = Number(process.env.E2E_PORT ?? 4179);
+const DEMO_PORT = requireE2ePort();
 const DEVICE_PORT = DEMO_PORT + 1;
 
 const preview = (port: number, outDir: string, env: Record<string, string> = {}) => ({

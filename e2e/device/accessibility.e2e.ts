@@ -184,7 +184,30 @@ test.describe("accessibility", () => {
     await page.screenshot({ path: "test-results/screens/focus-alert.png" });
     await page.keyboard.press("Enter");
     await expect(alert).toHaveCount(0);
-    await ui(page).expectOnly("HomeScreen");
+    const screens = ui(page);
+    await screens.expectOnly("HomeScreen");
+    await expect(screens.humidity).toHaveText("57 %");
+    await page.screenshot({ path: "test-results/screens/home-after-alert.png" });
+    // The app opened the alert by itself, so no control waits for the focus: it goes to the home
+    // screen's first content, which a screen reader then reads, not to the page.
+    await expect(screens.home.getByRole("region", { name: "Current humidity" })).toBeFocused();
+    await page.keyboard.press("Tab");
+    await expectFocusRing(screens.home.getByRole("button", { name: "Outdoor conditions" }));
+  });
+
+  test("the outdoor screen's summary row reads each value with its name", async ({ page }) => {
+    await routeWeatherService(page);
+    await page.goto("/");
+    const screens = ui(page);
+    await expect(screens.humidity).toHaveText("57 %");
+    await screens.tap("Outdoor conditions");
+    await screens.expectOnly("Outdoor");
+    await page.screenshot({ path: "test-results/screens/outdoor-summary.png" });
+    // Its pictures say which value is which; each group is read as one, name and value.
+    await expect(screens.outdoor.locator(".summary-row")).toMatchAriaSnapshot(`
+      - group "Wind 3.6 m/s"
+      - group "Humidity 57 %"
+    `);
   });
 
   test("the focus the app moves shows its ring after a key press, never after a touch", async ({ page }) => {
@@ -197,6 +220,7 @@ test.describe("accessibility", () => {
     await expect(ok).toBeFocused();
     expect(await ringShown(ok)).toBe(false);
     await screens.tap("OK");
+    await expect(screens.home.getByRole("region", { name: "Current humidity" })).toBeFocused();
     await screens.tap("Settings");
     await screens.expectOnly("Setting");
     const back = screens.settings.getByRole("button", { name: "Back" });

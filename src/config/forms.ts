@@ -3,7 +3,7 @@
  * starts (see vite/settingsCheck.ts), so a malformed value never reaches a phone.
  */
 
-import { isSameOriginPath } from "./sameOriginPath";
+import { isSameOriginPath } from "./sameOriginPath.ts";
 
 export type SettingForm =
   | "apiKey"
@@ -269,13 +269,25 @@ function problemWith(name: string, form: SettingForm, value: string | undefined)
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-function problemsWith(forms: Record<string, SettingForm>, env: Env) {
-  return Object.entries(forms).flatMap(([name, form]) => problemWith(name, form, env[name]) ?? []);
+function problemsWith(forms: Record<string, SettingForm>, env: Env, optional: readonly string[] = []) {
+  return Object.entries(forms).flatMap(([name, form]) =>
+    optional.includes(name) && (env[name] ?? "") === "" ? [] : (problemWith(name, form, env[name]) ?? []),
+  );
 }
 
-/** One message per missing or malformed setting, naming the variable and the form it needs. */
-export function settingProblems(env: Env): string[] {
-  return problemsWith(SETTING_FORMS, env);
+/**
+ * What a phone build may leave empty: the Audience Network has no SDK on a phone, so its formats
+ * come only from an ad server of the release's own, and without one its slots stay empty (no
+ * request goes out; each load fails as a no-fill does).
+ */
+const PHONE_OPTIONAL_SETTINGS: readonly SettingName[] = ["VITE_AD_SERVER_URL"];
+
+/**
+ * One message per missing or malformed setting, naming the variable and the form it needs. A phone
+ * build (`onPhone`) may leave the ad server empty.
+ */
+export function settingProblems(env: Env, onPhone = false): string[] {
+  return problemsWith(SETTING_FORMS, env, onPhone ? PHONE_OPTIONAL_SETTINGS : []);
 }
 
 /** Where the app's page lives inside the native shells, which decides what the web view lets it reach. */
@@ -296,9 +308,12 @@ function plainHttpProblem(name: string, value: string): string {
 function phoneAddressProblem(name: string, value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   if (isSameOriginPath(value)) {
+    const orNone = PHONE_OPTIONAL_SETTINGS.includes(name as SettingName)
+      ? ` (or leave it empty, "${name}=", for a build without Audience Network ads)`
+      : "";
     return (
       `${name} is the same-origin path ${quoted(value)}, which only the dev and preview servers answer; ` +
-      "a phone build needs the service's https:// address, set in .env.phone.local or the environment."
+      `a phone build needs the service's https:// address${orNone}, set in .env.phone.local or the environment.`
     );
   }
   return httpUrl(value)?.protocol === "http:" ? plainHttpProblem(name, value) : undefined;
@@ -333,15 +348,26 @@ const ADMOB_SETTINGS = Object.entries({ ...PLATFORM_SETTING_FORMS, ...PHONE_SETT
   ([name, form]) => (form === "admobId" || form === "admobAppId" ? [name] : []),
 );
 const AUDIENCE_NETWORK_SETTINGS = ["VITE_FAN_NATIVE_ID", "VITE_FAN_BANNER_ID", "VITE_FAN_INTERSTITIAL_ID"];
-const PER_PLATFORM_SETTINGS = Object.keys({ ...PLATFORM_SETTING_FORMS, ...PHONE_SETTING_FORMS });
+const ALL_FORMS: Readonly<Record<string, SettingForm>> = { ...SETTING_FORMS, ...PHONE_SETTING_FORMS };
+
+/**
+ * The values that are the release's own, which it must give itself: the per-platform ones (ad
+ * units, app ids, store and developer pages) and the privacy-policy page, which the committed
+ * files give demo values or placeholders.
+ */
+const RELEASE_OWN_SETTINGS = [
+  ...Object.keys({ ...PLATFORM_SETTING_FORMS, ...PHONE_SETTING_FORMS }),
+  "VITE_PRIVACY_POLICY_URL",
+];
 
 /** The first reason a release cannot ship `name`'s value, if any. */
 function releaseProblem(name: string, env: Env, own: Env, demo: Env): string | undefined {
   const value = env[name] ?? "";
-  if (PER_PLATFORM_SETTINGS.includes(name) && (own[name] ?? "") === "") {
+  const form = ALL_FORMS[name];
+  if (RELEASE_OWN_SETTINGS.includes(name) && (own[name] ?? "") === "" && form !== undefined) {
     return (
       `${name} is not set for the release (only the committed files give it a value): set the ` +
-      "app's own value in .env.phone.local or the environment."
+      `app's own value in .env.phone.local or the environment; expected ${EXPECTED[form]}.`
     );
   }
   if (ADMOB_SETTINGS.includes(name) && value.startsWith(GOOGLE_TEST_PUBLISHER)) {
@@ -350,7 +376,9 @@ function releaseProblem(name: string, env: Env, own: Env, demo: Env): string | u
       "test ads: set your AdMob account's id in .env.phone.local or the environment."
     );
   }
-  if (AUDIENCE_NETWORK_SETTINGS.includes(name) && value !== "" && value === demo[name]) {
+  // Without an ad server the placements are never sent anywhere.
+  const adServer = env.VITE_AD_SERVER_URL ?? "";
+  if (AUDIENCE_NETWORK_SETTINGS.includes(name) && adServer !== "" && value !== "" && value === demo[name]) {
     return (
       `${name} is the demo placement of .env, which no Audience Network account owns: set your own ` +
       "placement in .env.phone.local or the environment."
@@ -363,11 +391,11 @@ function releaseProblem(name: string, env: Env, own: Env, demo: Env): string | u
 
 /**
  * What a store build (`npm run build:phone -- --release`) refuses beyond a phone build's checks,
- * one message per variable: Google's test ids, the demo placements, a plain-http address, and a
- * per-platform value that `own` (the release's own settings: the environment and the git-ignored
- * files) does not give. `demo` holds the committed .env.
+ * one message per variable: Google's test ids, the demo placements where an ad server would be sent
+ * them, a plain-http address, and a value of the release's own (per-platform ones and the privacy
+ * policy) that `own` (the release's own settings: the environment and the git-ignored files) does
+ * not give. `demo` holds the committed .env.
  */
 export function releaseSettingProblems(env: Env, own: Env, demo: Env): string[] {
-  const names = [...Object.keys(SETTING_FORMS), ...Object.keys(PHONE_SETTING_FORMS)];
-  return names.flatMap((name) => releaseProblem(name, env, own, demo) ?? []);
+  return Object.keys(ALL_FORMS).flatMap((name) => releaseProblem(name, env, own, demo) ?? []);
 }

@@ -85,6 +85,15 @@ describe("the build's settings", () => {
     expect(result.stdout + result.stderr).not.toContain("hunter2");
   }, 30_000);
 
+  it("let a phone build go without an ad server, its page then reaching the weather service alone", () => {
+    const result = build({ ...PHONE_READY, VITE_AD_SERVER_URL: "" }, "phone");
+    expect(result.status, result.stderr).toBe(0);
+    const page = readFileSync(join(outDir, "index.html"), "utf8");
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? "";
+    expect(policy).toContain("connect-src 'self' https://weather.example.org;");
+    expect(policy).toContain("img-src 'self' data:;");
+  }, 30_000);
+
   it.each`
     run                  | args                                                | env                                                                 | first
     ${"npm start"}       | ${["--port", "0", "--bypass-lock"]}                 | ${{ VITE_OWM_API_KEY: "wrong" }}                                    | ${"Vellora cannot start"}

@@ -139,6 +139,15 @@ describe("settingProblems", () => {
     }
   });
 
+  it("takes an empty ad server on a phone only, where the Audience Network then stays empty", () => {
+    expect(settingProblems({ ...good, VITE_AD_SERVER_URL: "" }, true)).toEqual([]);
+    expect(settingProblems({ ...good, VITE_AD_SERVER_URL: undefined }, true)).toEqual([]);
+    expect(settingProblems({ ...good, VITE_AD_SERVER_URL: "" })).toEqual([
+      'VITE_AD_SERVER_URL is not set; expected an absolute http(s) URL, or a same-origin path starting with "/".',
+    ]);
+    expect(settingProblems({ ...good, VITE_OWM_BASE_URL: "" }, true)).toHaveLength(1);
+  });
+
   it("never repeats a malformed API key in its message", () => {
     const [problem] = settingProblems({ ...good, VITE_OWM_API_KEY: "not-a-key-but-secret" });
     expect(problem).not.toContain("not-a-key-but-secret");
@@ -189,6 +198,16 @@ describe("phoneSettingProblems", () => {
     expect(problem).not.toContain("9".repeat(61));
   });
 
+  it("takes no ad server, and offers that where the demo's one is left", () => {
+    expect(phoneSettingProblems({ ...phone, VITE_AD_SERVER_URL: "" }, demo)).toEqual([]);
+    const [problem] = phoneSettingProblems({ ...phone, VITE_AD_SERVER_URL: "/test-ads" }, demo);
+    expect(problem).toContain(
+      '(or leave it empty, "VITE_AD_SERVER_URL=", for a build without Audience Network ads)',
+    );
+    const [weather] = phoneSettingProblems({ ...phone, VITE_OWM_BASE_URL: "/owm" }, demo);
+    expect(weather).not.toContain("leave it empty");
+  });
+
   it("names every variable at fault at once, for the demo's settings", () => {
     const problems = phoneSettingProblems({ ...demo, VITE_AD_SERVER_URL: "/test-ads" }, demo);
     expect(problems.map((problem) => problem.split(" ")[0])).toEqual([
@@ -207,6 +226,7 @@ describe("releaseSettingProblems", () => {
     VITE_OWM_BASE_URL: "https://api.openweathermap.org",
     VITE_OWM_API_KEY: "00112233445566778899aabbccddeeff",
     VITE_AD_SERVER_URL: "https://ads.example.org/v1",
+    VITE_PRIVACY_POLICY_URL: "https://vellora.example/privacy.html",
     VITE_ANDROID_STORE_URL: "https://play.google.com/store/apps/details?id=app.vellora",
     VITE_IOS_STORE_URL: "https://apps.apple.com/app/vellora/id6740000001",
     VITE_ANDROID_DEVELOPER_PAGE_URL: "https://play.google.com/store/apps/dev?id=5700313618786177705",
@@ -239,6 +259,8 @@ describe("releaseSettingProblems", () => {
     ${"VITE_IOS_STORE_URL"}              | ${undefined}                                | ${"is not set for the release"}
     ${"VITE_ANDROID_DEVELOPER_PAGE_URL"} | ${undefined}                                | ${"is not set for the release"}
     ${"VITE_ADMOB_IOS_BANNER_ID"}        | ${""}                                       | ${"is not set for the release"}
+    ${"VITE_ADMOB_ANDROID_APP_ID"}       | ${undefined}                                | ${"is not set for the release"}
+    ${"VITE_PRIVACY_POLICY_URL"}         | ${undefined}                                | ${"is not set for the release"}
   `("refuses $name at $value", ({ name, value, problem }) => {
     // A value left out of the release's own settings is the committed files' value, if any.
     const ownSettings = { ...own, [name]: value };
@@ -272,4 +294,31 @@ describe("releaseSettingProblems", () => {
       expect(printed.filter((problem) => problem.includes("plain-http"))).toHaveLength(1);
     },
   );
+
+  it.each`
+    name                         | expected
+    ${"VITE_IOS_STORE_URL"}      | ${'an App Store address, "https://apps.apple.com/…"'}
+    ${"VITE_ADMOB_IOS_APP_ID"}   | ${'"ca-app-pub-" + 16 digits + "~" + 10 digits'}
+    ${"VITE_PRIVACY_POLICY_URL"} | ${"an absolute http(s) URL"}
+  `("says which form $name takes when the release leaves it to the committed files", ({ name, expected }) => {
+    const { [name]: _left, ...ownSettings } = own as Record<string, string>;
+    const [problem] = releaseSettingProblems(release, ownSettings, demo);
+    expect(problem).toBe(
+      `${name} is not set for the release (only the committed files give it a value): set the app's own ` +
+        `value in .env.phone.local or the environment; expected ${expected}.`,
+    );
+  });
+
+  it("takes the demo placements without an ad server, which is never sent them", () => {
+    const withoutServer = { ...own, VITE_AD_SERVER_URL: "" };
+    const { VITE_FAN_NATIVE_ID, VITE_FAN_BANNER_ID, VITE_FAN_INTERSTITIAL_ID, ...noPlacements } =
+      withoutServer;
+    expect(releaseSettingProblems({ ...demo, ...noPlacements }, noPlacements, demo)).toEqual([]);
+    const withServer = releaseSettingProblems(
+      { ...demo, ...own, VITE_FAN_NATIVE_ID: demo.VITE_FAN_NATIVE_ID },
+      own,
+      demo,
+    );
+    expect(withServer.map((problem) => problem.split(" ")[0])).toEqual(["VITE_FAN_NATIVE_ID"]);
+  });
 });
