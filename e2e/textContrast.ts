@@ -26,9 +26,8 @@ function shownTexts(page: Page): Promise<ShownText[]> {
     };
     /** The rectangle cut to the window and to every box around the element that clips. */
     const inView = (element: Element, rect: DOMRect): DOMRect | null => {
-      let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
-      [left, top] = [Math.max(left, 0), Math.max(top, 0)];
-      [right, bottom] = [Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+      let [left, top] = [Math.max(rect.left, 0), Math.max(rect.top, 0)];
+      let [right, bottom] = [Math.min(rect.right, innerWidth), Math.min(rect.bottom, innerHeight)];
       for (let box = element.parentElement; box !== null; box = box.parentElement) {
         const style = getComputedStyle(box);
         if (style.overflowX === "visible" && style.overflowY === "visible") continue;
