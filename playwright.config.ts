@@ -22,6 +22,9 @@ export default defineConfig({
   timeout: 20_000,
   // The JSON report is what `npm test`'s last line counts.
   reporter: [["list"], ["json", { outputFile: "reports/e2e.json" }]],
+  // The reference screenshots (toHaveScreenshot) are committed in e2e/screens/, named by screen
+  // alone: one browser, Debian's Chromium, draws them on every platform that runs the tests.
+  snapshotPathTemplate: "{testDir}/screens/{arg}{ext}",
   use: {
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,

@@ -11,20 +11,44 @@ import { routeWeatherService } from "../weather";
  */
 const KEPT_COLOURS = new Set(["#ffffff on #00ccff", "#ffffff on #3366ff", "#ffffff on #2196f3"]);
 
-/** The accessibility faults axe finds on the page that a person would meet, one line per rule. */
+type NodeResult = Awaited<ReturnType<AxeBuilder["analyze"]>>["incomplete"][number]["nodes"][number];
+
+/** The colours axe measured for a contrast result, as "#rrggbb on #rrggbb", if it could measure them. */
+function colourPair(node: NodeResult): string | undefined {
+  const { fgColor, bgColor } = node.any[0]?.data ?? {};
+  return fgColor === undefined || bgColor === undefined ? undefined : `${fgColor} on ${bgColor}`;
+}
+
+const targets = (nodes: NodeResult[]) => nodes.map((node) => node.target.join(" ")).join(", ");
+
+/**
+ * The accessibility faults axe finds on the page that a person would meet, one line per rule.
+ * A contrast axe measured but would not judge (a text on its own colour, white on white, reads
+ * "equalRatio") is a fault too, unless its colours are kept. Where axe could not tell the colours
+ * behind a text (a gradient, a picture), the pixel test (contrast.e2e.ts) reads them.
+ */
 async function accessibilityFaults(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+  const faults = violations
     .filter((rule) => rule.impact === "serious" || rule.impact === "critical" || rule.id === "region")
     .map((rule) => {
-      const nodes = rule.nodes.filter((node) => {
-        if (rule.id !== "color-contrast") return true;
-        const { fgColor, bgColor } = node.any[0]?.data ?? {};
-        return !KEPT_COLOURS.has(`${fgColor} on ${bgColor}`);
-      });
-      return nodes.length === 0 ? "" : `${rule.id}: ${nodes.map((node) => node.target.join(" ")).join(", ")}`;
-    })
-    .filter((fault) => fault !== "");
+      const nodes = rule.nodes.filter(
+        (node) => rule.id !== "color-contrast" || !KEPT_COLOURS.has(colourPair(node) ?? ""),
+      );
+      return nodes.length === 0 ? "" : `${rule.id}: ${targets(nodes)}`;
+    });
+  const unjudged = incomplete
+    .filter((rule) => rule.id === "color-contrast")
+    .flatMap((rule) => rule.nodes)
+    .filter((node) => {
+      const pair = colourPair(node);
+      return pair !== undefined && !KEPT_COLOURS.has(pair);
+    });
+  if (unjudged.length > 0)
+    faults.push(
+      `color-contrast, not judged: ${unjudged.map((node) => `${targets([node])} (${colourPair(node)})`).join(", ")}`,
+    );
+  return faults.filter((fault) => fault !== "");
 }
 
 const focused = (page: Page) => page.locator(":focus");
