@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { PHONE_WEB_DIR } from "./scripts/phone/phoneBuild.mjs";
+import { ANDROID_WEBVIEW_VERSION } from "./vite/phoneTarget.ts";
 
 interface PackageManifest {
   readonly dependencies?: Readonly<Record<string, string>>;
@@ -26,6 +27,12 @@ const config = {
   appName: "Vellora",
   webDir: PHONE_WEB_DIR,
   includePlugins,
+  android: {
+    // The oldest WebView the phone bundle's build target runs in. Capacitor's bridge checks the
+    // installed one at start; an older one gets "System WebView is not supported" in Logcat (and
+    // server.errorPath, unset here, would be loaded in place of the app).
+    minWebViewVersion: ANDROID_WEBVIEW_VERSION,
+  },
   plugins: {
     // Dark status bar icons over the app's light page. Left at its default, Android's SystemBars
     // follows night mode and draws light icons, unreadable over the page the app keeps light.

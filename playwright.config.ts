@@ -1,9 +1,10 @@
 import { defineConfig } from "@playwright/test";
 import { DEVICE_BUILD_ENV } from "./e2e/builds.mjs";
 import { findChromium } from "./e2e/chromium.mjs";
+import { requireE2ePort } from "./e2e/ports.mjs";
 
 // Two checkouts can run their browser tests side by side when one sets E2E_PORT.
-const DEMO_PORT = Number(process.env.E2E_PORT ?? 4179);
+const DEMO_PORT = requireE2ePort();
 const DEVICE_PORT = DEMO_PORT + 1;
 
 const preview = (port: number, outDir: string, env: Record<string, string> = {}) => ({
@@ -21,6 +22,9 @@ export default defineConfig({
   timeout: 20_000,
   // The JSON report is what `npm test`'s last line counts.
   reporter: [["list"], ["json", { outputFile: "reports/e2e.json" }]],
+  // The reference screenshots (toHaveScreenshot) are committed in e2e/screens/, named by screen
+  // alone: one browser, Debian's Chromium, draws them on every platform that runs the tests.
+  snapshotPathTemplate: "{testDir}/screens/{arg}{ext}",
   use: {
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,

@@ -12,6 +12,7 @@ import { phoneBundle } from "./vite/phoneBundle.ts";
 import { PHONE_BUILD_TARGET } from "./vite/phoneTarget.ts";
 import { preconnect } from "./vite/preconnect.ts";
 import { preloadFont } from "./vite/preloadFont.ts";
+import { previewNeedsBuild } from "./vite/previewBuild.ts";
 import { progressiveWebApp } from "./vite/pwa.ts";
 import { settingsCheck } from "./vite/settingsCheck.ts";
 import { startScript } from "./vite/startScript.ts";
@@ -46,6 +47,7 @@ export default defineConfig(({ mode }) => ({
     compileHints(),
     heldLinks(),
     pictureLicences(),
+    previewNeedsBuild(),
   ],
   // Each build carries only its own platform's code (src/vite-env.d.ts).
   define: { __ON_PHONE__: JSON.stringify(mode === PHONE_MODE) },

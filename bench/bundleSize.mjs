@@ -107,7 +107,7 @@ await step(async () => {
       ? `meets the goal, ${kB(GOAL_BYTES - total)} to spare`
       : `misses the goal by ${kB(total - GOAL_BYTES)}`;
   const goal = `goal ≤ ${kB(GOAL_BYTES)}`;
-  console.log(`  JS + CSS: ${kB(total)} gzip (${goal}): ${verdict}`);
+  console.log(`  JS + CSS: ${kB(total)} gzip, ${total} bytes (${goal}): ${verdict}`);
   const lazyBytes = lazy.reduce((bytes, file) => bytes + gzip(fileBytes(file)), 0);
   console.log(
     `Loaded once start-up is over or on first use, not counted: ${lazy.length} lazy chunks and style sheets, ${kB(lazyBytes)} gzip`,

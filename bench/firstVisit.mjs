@@ -2,6 +2,7 @@ import { downloadsOfFiles, firstVisit, recordingProxy } from "../e2e/firstVisit.
 import { PHONE, withBrowser } from "./lib/browser.mjs";
 import { buildApp } from "./lib/build.mjs";
 import { outputDir } from "./lib/paths.mjs";
+import { listen } from "./lib/ports.mjs";
 import { withPreview } from "./lib/preview.mjs";
 import { step } from "./lib/step.mjs";
 
@@ -10,7 +11,7 @@ const sum = (files, key) => files.reduce((total, file) => total + file[key], 0);
 
 /** One first visit in a fresh context, through a proxy that sees what goes over the network. */
 async function visit(origin) {
-  const proxy = await recordingProxy(origin);
+  const proxy = await recordingProxy(origin, listen);
   try {
     return await withBrowser(async (browser) => {
       const context = await browser.newContext(PHONE);

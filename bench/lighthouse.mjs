@@ -1,17 +1,24 @@
 import { spawn } from "node:child_process";
-import { createRequire } from "node:module";
+import { join } from "node:path";
+import { ensureUnderPhoneNode } from "../scripts/phone/tools.mjs";
 import { chromiumPath } from "./lib/browser.mjs";
 import { buildApp } from "./lib/build.mjs";
 import { median } from "./lib/median.mjs";
-import { outputDir } from "./lib/paths.mjs";
+import { benchDir, outputDir } from "./lib/paths.mjs";
+import { freePort } from "./lib/ports.mjs";
 import { withPreview } from "./lib/preview.mjs";
 import { step } from "./lib/step.mjs";
 
 /** Lighthouse's own advice is the median of several runs; three keep the step near half a minute. */
 const RUNS = 3;
 const GOAL_SCORE = 100;
-const INSTALL = "npm i -D -E lighthouse@12.2.3";
 const RUN_TIMEOUT_MS = 120_000;
+/**
+ * Lighthouse in a folder of its own, pinned by its lockfile: it reads this Chromium's traces from
+ * version 13 on, which needs Node >= 22.19, so it is installed and run under the phone tools' Node.
+ */
+const LIGHTHOUSE = join(benchDir, "lighthouse");
+const CLI = join(LIGHTHOUSE, "node_modules", "lighthouse", "cli", "index.js");
 /** The metrics the performance score weighs, in Lighthouse's order. */
 const METRICS = [
   { audit: "first-contentful-paint", label: "FCP" },
@@ -20,21 +27,19 @@ const METRICS = [
   { audit: "cumulative-layout-shift", label: "CLS" },
   { audit: "speed-index", label: "SI" },
 ];
-
-/** Lighthouse's command line, or undefined when the package is not installed. */
-function lighthouseCli() {
-  try {
-    return createRequire(import.meta.url).resolve("lighthouse/cli/index.js");
-  } catch {
-    return undefined;
-  }
-}
+/** The LCP's phases, by lcp-breakdown-insight's names for them. */
+const PHASES = [
+  { subpart: "timeToFirstByte", label: "time to first byte" },
+  { subpart: "resourceLoadDelay", label: "load delay" },
+  { subpart: "resourceLoadDuration", label: "load duration" },
+  { subpart: "elementRenderDelay", label: "render delay" },
+];
 
 /**
  * One run of Lighthouse's default configuration, its mobile preset (an emulated phone, simulated
  * slow 4G and 4× CPU slow-down), performance only; resolves with the JSON report.
  */
-function runLighthouse(cli, url) {
+async function runLighthouse(node, url) {
   // Chromium's sandbox cannot start as root; anyone else keeps it.
   const chromeFlags = [
     "--headless=new",
@@ -42,16 +47,18 @@ function runLighthouse(cli, url) {
     ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
   ];
   const args = [
-    cli,
+    CLI,
     url,
     `--chrome-flags=${chromeFlags.join(" ")}`,
+    // Chromium's debugging port, from BENCH_PORT's range where it is set.
+    `--port=${await freePort()}`,
     "--only-categories=performance",
     "--output=json",
     "--output-path=stdout",
     "--quiet",
   ];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
+    const child = spawn(node, args, {
       env: { ...process.env, CHROME_PATH: chromiumPath() },
       stdio: ["ignore", "pipe", "pipe"],
       timeout: RUN_TIMEOUT_MS,
@@ -72,7 +79,27 @@ function runLighthouse(cli, url) {
   });
 }
 
-/** The score, the metrics and the LCP element ("unknown" where Lighthouse could not read it) of one report. */
+/**
+ * The LCP element and its phases (ms), from lcp-breakdown-insight: a list of the phases' table and
+ * the element's node. The phases are read off the trace as it ran, not simulated as the metric is.
+ */
+function lcpBreakdown(report) {
+  const items = report.audits["lcp-breakdown-insight"]?.details?.items ?? [];
+  const node = items.find((item) => item.type === "node");
+  const phases = items.find((item) => item.type === "table")?.items ?? [];
+  return {
+    // The label is the element's text or alternative, or its selector again where it has neither.
+    element:
+      node === undefined
+        ? "unknown"
+        : node.nodeLabel === node.selector
+          ? node.selector
+          : `${node.selector} (${node.nodeLabel})`,
+    phases: Object.fromEntries(phases.map(({ subpart, duration }) => [subpart, duration])),
+  };
+}
+
+/** The score, the metrics, the LCP element ("unknown" where Lighthouse could not read it) and phases of one report. */
 function figuresOf(report) {
   if (report.runtimeError !== undefined) {
     throw new Error(`Lighthouse could not measure the page: ${report.runtimeError.message}`);
@@ -81,44 +108,53 @@ function figuresOf(report) {
   if (score === null)
     throw new Error("Lighthouse gave no performance score; its report lists the failed audits");
   const audit = (id) => report.audits[id];
-  const lcpElement = audit("largest-contentful-paint-element");
-  const node = lcpElement.details?.items?.[0]?.items?.[0]?.node;
   return {
+    version: report.lighthouseVersion,
     formFactor: report.configSettings.formFactor,
     throttling: report.configSettings.throttlingMethod,
     score: Math.round(score * 100),
     lcpMs: audit("largest-contentful-paint").numericValue,
     metrics: METRICS.map(({ audit: id, label }) => `${label} ${audit(id).displayValue}`).join(", "),
-    // Where its audit failed (this Chromium's traces lack what it reads), its raw error says nothing
-    // about the page.
-    lcpElement: node !== undefined ? `${node.selector} (${node.nodeLabel})` : "unknown",
+    ...lcpBreakdown(report),
   };
 }
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
+/** Each phase's median over the runs that have it, as "load delay 12 ms, …". */
+function medianPhases(runs) {
+  return PHASES.flatMap(({ subpart, label }) => {
+    const values = runs.map((figures) => figures.phases[subpart]).filter((value) => value !== undefined);
+    return values.length === 0 ? [] : [`${label} ${Math.round(median(values))} ms`];
+  }).join(", ");
+}
+
 await step(async () => {
-  const cli = lighthouseCli();
-  if (cli === undefined) return `skipped: Lighthouse is not installed (${INSTALL})`;
+  const node = ensureUnderPhoneNode(LIGHTHOUSE);
   const outDir = outputDir("lighthouse");
   buildApp(outDir);
   return withPreview(outDir, {}, async (origin) => {
     const runs = [];
-    for (let run = 0; run < RUNS; run++) runs.push(figuresOf(await runLighthouse(cli, `${origin}/`)));
-    const { formFactor, throttling } = runs[0];
+    for (let run = 0; run < RUNS; run++) runs.push(figuresOf(await runLighthouse(node, `${origin}/`)));
+    const { version, formFactor, throttling } = runs[0];
     console.log(
-      `Lighthouse, ${formFactor} preset (${throttling} throttling), performance only, ${RUNS} runs ` +
+      `Lighthouse ${version}, ${formFactor} preset (${throttling} throttling), performance only, ${RUNS} runs ` +
         "against vite preview of the demo build:",
     );
     runs.forEach((figures, index) => {
       console.log(`  run ${index + 1}: performance ${figures.score}; ${figures.metrics}`);
     });
-    const elements = [...new Set(runs.map((figures) => figures.lcpElement))];
+    const elements = [...new Set(runs.map((figures) => figures.element))];
     for (const element of elements) console.log(`  LCP element: ${element}`);
+    const phases = medianPhases(runs);
+    if (phases !== "") console.log(`  LCP phases, medians, as the trace ran (unthrottled): ${phases}`);
     const score = median(runs.map((figures) => figures.score));
     const lcp = seconds(median(runs.map((figures) => figures.lcpMs)));
     const verdict = score >= GOAL_SCORE ? "meets the goal" : "misses the goal";
     console.log(`  median: performance ${score} (goal ${GOAL_SCORE}): ${verdict}; LCP ${lcp}`);
-    return `Lighthouse ${formFactor}: performance ${score} (goal ${GOAL_SCORE}, ${verdict}), LCP ${lcp}`;
+    return (
+      `Lighthouse ${version} ${formFactor}: performance ${score} (goal ${GOAL_SCORE}, ${verdict}), LCP ${lcp}, ` +
+      `element ${elements.join(" / ")}`
+    );
   });
 });

@@ -1,3 +1,4 @@
+import type { Server } from "node:http";
 import type { Page } from "playwright-core";
 
 export interface RecordedResponse {
@@ -20,8 +21,11 @@ export interface FileDownloads {
   readonly bytes: number;
 }
 
-export function recordingProxy(host: string): Promise<RecordingProxy>;
-export function firstVisit(page: Page, proxy: RecordingProxy): Promise<void>;
+export function recordingProxy(
+  host: string,
+  listen?: (server: Server) => Promise<number>,
+): Promise<RecordingProxy>;
+export function firstVisit(page: Page, proxy: RecordingProxy, path?: string): Promise<void>;
 export function downloadsOfFiles(
   responses: readonly RecordedResponse[],
   buildFolder: string,

@@ -8,12 +8,18 @@ const INSTALL_LIMIT_MS = 15_000;
 /** The network is taken as done once nothing has answered for this long. */
 const QUIET_MS = 500;
 
+/** Starts `server` on 127.0.0.1 at a port the system picks; resolves with it. */
+function anyPort(server) {
+  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server.address().port)));
+}
+
 /**
  * A proxy on 127.0.0.1 in front of a host, recording what goes over the network: each response's
  * path, status and body. What the browser takes from its HTTP cache never reaches it, so it sees
  * the page's and the service worker's downloads alike, which Playwright's own events do not.
+ * `listen` starts its server and resolves with the port; by default one the system picks.
  */
-export async function recordingProxy(host) {
+export async function recordingProxy(host, listen = anyPort) {
   const target = new URL(host);
   const responses = [];
   let lastAnswer = Date.now();
@@ -44,9 +50,9 @@ export async function recordingProxy(host) {
     upstream.on("error", (error) => outgoing.destroy(error));
     incoming.pipe(upstream);
   });
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const port = await listen(server);
   return {
-    origin: `http://127.0.0.1:${server.address().port}`,
+    origin: `http://127.0.0.1:${port}`,
     responses,
     /** Resolves once nothing has answered for a while. */
     quiet: async () => {
@@ -60,12 +66,12 @@ export async function recordingProxy(host) {
 }
 
 /**
- * A first visit: the page until its humidity shows, then its worker until it has installed and
- * activated, then the network until it is quiet. The page needs a context of its own with no
- * routes: Playwright turns the HTTP cache off for a context that routes requests.
+ * A first visit at `path`: the page until its humidity shows, then its worker until it has
+ * installed and activated, then the network until it is quiet. The page needs a context of its own
+ * with no routes: Playwright turns the HTTP cache off for a context that routes requests.
  */
-export async function firstVisit(page, proxy) {
-  await page.goto(proxy.origin);
+export async function firstVisit(page, proxy, path = "/") {
+  await page.goto(new URL(path, proxy.origin).href);
   await page.getByText(/^\d+ %$/).waitFor();
   const deadline = Date.now() + INSTALL_LIMIT_MS;
   const activated = () =>

@@ -11,7 +11,11 @@ export interface PageRecord {
 
 export const DEMO_POSITION = { latitude: 31.5204, longitude: 74.3587 };
 
-export const test = base.extend<{ record: PageRecord; adServer: "unreachable" | "live" }>({
+export const test = base.extend<{
+  record: PageRecord;
+  adServer: "unreachable" | "live";
+  reader: Page;
+}>({
   // Most tests look at the screens' own behaviour with the ad server down (every control must work
   // without ads); the advertising tests ask for the live test-ad server.
   adServer: ["unreachable", { option: true }],
@@ -35,6 +39,15 @@ export const test = base.extend<{ record: PageRecord; adServer: "unreachable" | 
     page.on("pageerror", (error) => record.uncaughtErrors.push(String(error)));
     page.on("request", (request) => record.requestHosts.push(new URL(request.url()).host));
     await use(record);
+  },
+  /**
+   * A page that reads the screenshots, in a window of its own: a second tab beside the app's would
+   * send the app to the background, where each screenshot waits for a frame.
+   */
+  reader: async ({ browser }, use) => {
+    const reader = await browser.newPage();
+    await use(reader);
+    await reader.close();
   },
 });
 

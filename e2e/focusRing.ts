@@ -1,40 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-
-type Rgb = readonly [number, number, number];
-
-/** WCAG's relative luminance of an sRGB colour. */
-function luminance([r, g, b]: Rgb): number {
-  const linear = (channel: number) => {
-    const c = channel / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-/** WCAG's contrast ratio of two colours, 1 to 21. */
-export function contrast(a: Rgb, b: Rgb): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-}
-
-/** The colours of a screenshot at the given device pixels, read in a page of its own. */
-async function pixelsAt(reader: Page, png: Buffer, points: readonly (readonly [number, number])[]) {
-  return reader.evaluate(
-    async ({ data, points }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = new OffscreenCanvas(image.width, image.height);
-      const context = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
-      context.drawImage(image, 0, 0);
-      return points.map(([x, y]) => {
-        const [r = 0, g = 0, b = 0] = context.getImageData(x, y, 1, 1).data;
-        return [r, g, b] as const;
-      });
-    },
-    { data: png.toString("base64"), points },
-  );
-}
+import { contrast, pixelsAt } from "./pixels";
 
 export type Side = "top" | "right" | "bottom" | "left";
 const SIDES: readonly Side[] = ["top", "right", "bottom", "left"];

@@ -1,11 +1,14 @@
 import { spawnSync } from "node:child_process";
 import { DEVICE_BUILD_ENV } from "./builds.mjs";
 import { requireChromium } from "./chromium.mjs";
+import { requireE2ePort } from "./ports.mjs";
 
 // Runs the browser tests against fresh production builds: the demo build (local services, fixed
 // position) and a device build that asks the browser for its position and talks to a weather
 // service the tests answer themselves.
 const chromium = requireChromium();
+// Checked before the builds, which a malformed E2E_PORT would otherwise fail only after.
+requireE2ePort();
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, {

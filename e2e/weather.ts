@@ -23,7 +23,7 @@ export const SAMPLE_PLACE = [{ name: "Lahore", lat: 31.5497, lon: 74.3436, count
 
 export type Answer =
   | { json: unknown; status?: number; delayMs?: number }
-  | { body: string; contentType: string; status?: number }
+  | { body: string | Buffer; contentType: string; status?: number }
   | { abort: "connectionreset" | "failed" | "internetdisconnected" }
   | { never: true };
 

@@ -1,11 +1,13 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
 import { requireChromium } from "../e2e/chromium.mjs";
+import { requireE2ePort } from "../e2e/ports.mjs";
 import { REPORTS, summaryLine } from "./testSummary.mjs";
 
-// `npm test`: looks for Chromium before anything else, then runs the type check, lint, unit tests
+// `npm test`: looks for Chromium and checks E2E_PORT before anything else, then runs the type check, lint, unit tests
 // and browser tests, stopping at the first that fails, and ends with one line counting every test.
 const chromium = requireChromium();
+requireE2ePort();
 rmSync(REPORTS.unit, { force: true });
 rmSync(REPORTS.browser, { force: true });
 mkdirSync("reports", { recursive: true });

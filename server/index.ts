@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer, type Server } from "node:http";
 import { isSameOriginPath } from "../src/config/sameOriginPath.ts";
 import { testAdService } from "./ads.ts";
-import { setSecurityHeaders } from "./securityHeaders.ts";
+import { setServiceHeaders } from "./securityHeaders.ts";
 import { weatherService } from "./weather.ts";
 
 export type Next = (error?: unknown) => void;
@@ -15,7 +15,7 @@ export interface LocalService {
 }
 
 /** A request's target as an address; undefined for one no address can be made of (`http://[`). */
-function targetOf(request: IncomingMessage): URL | undefined {
+export function targetOf(request: IncomingMessage): URL | undefined {
   try {
     return new URL(request.url ?? "/", "http://localhost");
   } catch {
@@ -24,9 +24,27 @@ function targetOf(request: IncomingMessage): URL | undefined {
 }
 
 function refuseMalformedTarget(response: ServerResponse): void {
-  setSecurityHeaders(response);
+  setServiceHeaders(response);
   response.writeHead(400, { "Content-Type": "text/plain; charset=utf-8" });
   response.end("The request's target is not a valid address.");
+}
+
+type RequestHandler = (request: IncomingMessage, response: ServerResponse) => void;
+
+/**
+ * Runs `first` on every request ahead of the server's own request handlers, which see the request
+ * only where `first` gives true. Ahead of the dev and preview servers' whole middleware stack, whose
+ * first steps (CORS, which answers every OPTIONS, and the host check) answer before any plugin's.
+ */
+export function inFrontOf(
+  server: Server,
+  first: (request: IncomingMessage, response: ServerResponse) => boolean,
+): void {
+  const handlers = server.listeners("request") as RequestHandler[];
+  server.removeAllListeners("request");
+  server.on("request", (request: IncomingMessage, response: ServerResponse) => {
+    if (first(request, response)) for (const handle of handlers) handle(request, response);
+  });
 }
 
 /**
@@ -35,21 +53,17 @@ function refuseMalformedTarget(response: ServerResponse): void {
  * throws, uncaught, on such a one.
  */
 export function refuseMalformedTargets(server: Server): void {
-  const handlers = server.listeners("request") as ((
-    request: IncomingMessage,
-    response: ServerResponse,
-  ) => void)[];
-  server.removeAllListeners("request");
-  server.on("request", (request: IncomingMessage, response: ServerResponse) => {
-    if (targetOf(request) === undefined) refuseMalformedTarget(response);
-    else for (const handle of handlers) handle(request, response);
+  inFrontOf(server, (request, response) => {
+    if (targetOf(request) !== undefined) return true;
+    refuseMalformedTarget(response);
+    return false;
   });
 }
 
 /**
  * The services the app talks to when no real ones are configured, mounted under their prefixes,
- * with the headers the app's own files get. A request whose target is no address at all is
- * answered 400.
+ * with the app's security headers and a policy of their own (server/securityHeaders.ts). A request
+ * whose target is no address at all is answered 400.
  */
 export function localServices(services: readonly LocalService[]): Middleware {
   return (request, response, next) => {
@@ -66,7 +80,7 @@ export function localServices(services: readonly LocalService[]): Middleware {
       return;
     }
     const local = new URL(url.pathname.slice(service.prefix.length) + url.search, "http://localhost");
-    setSecurityHeaders(response);
+    setServiceHeaders(response);
     Promise.resolve(service.handle(request, response, local)).catch(next);
   };
 }
@@ -96,7 +110,7 @@ export function startLocalServer(services: readonly LocalService[], port = 0): P
   const middleware = localServices(services);
   const server = createServer((request, response) =>
     middleware(request, response, (error) => {
-      setSecurityHeaders(response);
+      setServiceHeaders(response);
       response.statusCode = error === undefined ? 404 : 500;
       response.end();
     }),

@@ -36,6 +36,21 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   ),
 };
 
+/** No other site may frame the app's answers: the one directive a policy in a meta tag cannot carry. */
+export const NO_FRAMING = "frame-ancestors 'none'";
+
+/**
+ * The policy of a local service's answers, which are data (JSON, a picture) and never a page: if
+ * one is opened as a document, it loads and runs nothing, and no site frames it.
+ */
+export const SERVICE_POLICY = `default-src 'none'; ${NO_FRAMING}`;
+
 export function setSecurityHeaders(response: ServerResponse): void {
   for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
+}
+
+/** The headers of every answer a local service makes: the security headers and the service policy. */
+export function setServiceHeaders(response: ServerResponse): void {
+  setSecurityHeaders(response);
+  response.setHeader("Content-Security-Policy", SERVICE_POLICY);
 }

@@ -256,7 +256,8 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
           <div class="banner-slot">
             <AdMobBannerSlot banner={this._adMobBanner} />
           </div>
-          <section class="humidity-card" aria-label="Current humidity">
+          {/* Where the focus goes when a layer the app opened by itself (the no-network alert) closes. */}
+          <section class="humidity-card" aria-label="Current humidity" tabIndex={-1} data-autofocus>
             <div class="humidity-texts">
               <p class="humidity-label">Humidity</p>
               {humidity === undefined ? (

@@ -43,13 +43,13 @@ export class Outdoor extends Screen {
 export class _OutdoorState extends PacedScreenState<Outdoor> {
   #temperature: TemperatureDisplay = initialTemperatureDisplay;
 
-  get celsius(): number {
+  get celsius(): bigint {
     return this.#temperature.celsius;
   }
-  get fahrenheit(): number {
+  get fahrenheit(): bigint {
     return this.#temperature.fahrenheit;
   }
-  get shownTemperature(): number {
+  get shownTemperature(): bigint {
     return this.#temperature.shownTemperature;
   }
   get unitLetter(): string {
@@ -175,8 +175,8 @@ export class _OutdoorState extends PacedScreenState<Outdoor> {
           </FitLine>
           <div class="outdoor-gap" style={{ height: hs(5) }} />
           <div class="summary-row">
-            <SummaryGroup image={windPicture} text={speed} textStyle={text(20)} />
-            <SummaryGroup image={humidityPicture} text={humidity} textStyle={text(20)} />
+            <SummaryGroup label="Wind" image={windPicture} text={speed} textStyle={text(20)} />
+            <SummaryGroup label="Humidity" image={humidityPicture} text={humidity} textStyle={text(20)} />
           </div>
           <div class="outdoor-gap" style={{ height: hs(5) }} />
           <section
@@ -211,20 +211,27 @@ export class _OutdoorState extends PacedScreenState<Outdoor> {
   }
 }
 
+/**
+ * A picture and a value. Only the picture tells which value it is, so a screen reader reads the
+ * group as one, by a name that says both ("Wind 2 m/s"), and not the value again on its own.
+ */
 function SummaryGroup({
+  label,
   image,
   text,
   textStyle,
 }: {
+  label: string;
   image: string;
   text: string;
   textStyle: Record<string, string | number>;
 }) {
   return (
-    <span class="summary-group">
+    // biome-ignore lint/a11y/useSemanticElements: a picture and a value, no form controls, which a fieldset groups.
+    <span class="summary-group" role="group" aria-label={`${label} ${text}`}>
       <img src={image} alt="" style={{ width: ws(30), height: hs(30) }} />
       <span style={{ width: ws(5) }} />
-      <FitLine class="summary-text" style={textStyle}>
+      <FitLine class="summary-text" style={textStyle} aria-hidden="true">
         {text}
       </FitLine>
     </span>

@@ -58,12 +58,13 @@ describe.each(STARTS)("the home screen's refresh, started %s", (start) => {
   });
 
   it.each`
-    case                            | options                                                               | line                                                                    | requests
-    ${"location refused"}           | ${{ position: async () => Promise.reject(new Error("denied")) }}      | ${"Error: denied"}                                                      | ${0}
-    ${"empty address list"}         | ${{ geocoder: async () => "[]" }}                                     | ${"Error: No address was found for the current position."}              | ${1}
-    ${"geocoder failure"}           | ${{ geocoder: async () => Promise.reject(new TypeError("offline")) }} | ${"TypeError: offline"}                                                 | ${1}
-    ${"a too deep geocoder answer"} | ${{ geocoder: async () => `${"[".repeat(40)}${"]".repeat(40)}` }}     | ${/^GeocoderAnswerError: The reverse geocoder's answer cannot be read/} | ${1}
-    ${"a body of the wrong kind"}   | ${{ weather: async () => '{"main":{"humidity":"64"}}' }}              | ${/^JsonKindError: /}                                                   | ${2}
+    case                            | options                                                                                 | line                                                                    | requests
+    ${"location refused"}           | ${{ position: async () => Promise.reject(new Error("denied")) }}                        | ${"Error: denied"}                                                      | ${0}
+    ${"empty address list"}         | ${{ geocoder: async () => "[]" }}                                                       | ${"Error: No address was found for the current position."}              | ${1}
+    ${"geocoder failure"}           | ${{ geocoder: async () => Promise.reject(new TypeError("offline")) }}                   | ${"TypeError: offline"}                                                 | ${1}
+    ${"a too deep geocoder answer"} | ${{ geocoder: async () => `${"[".repeat(40)}${"]".repeat(40)}` }}                       | ${/^GeocoderAnswerError: The reverse geocoder's answer cannot be read/} | ${1}
+    ${"a body of the wrong kind"}   | ${{ weather: async () => '{"main":{"humidity":"64"}}' }}                                | ${/^JsonKindError: /}                                                   | ${2}
+    ${"Latin-1 bytes named UTF-8"}  | ${{ weather: async () => Uint8Array.from([0x7b, 0x22, 0xf6, 0x22, 0x3a, 0x31, 0x7d]) }} | ${/^JsonDecodeError: The weather answer is not valid "utf-8" text/}     | ${2}
   `("logs one line, keeps waiting and asks no more on $case", async ({ options, line, requests }) => {
     const { state, redraw, platform } = mountHome(start, installFakePlatform(options));
     await vi.waitFor(() => expect(appLines()).toHaveLength(1));

@@ -1,7 +1,9 @@
 import { readFileSync, writeFileSync } from "node:fs";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import { join, resolve } from "node:path";
-import type { Plugin } from "vite";
-import { SECURITY_HEADERS, setSecurityHeaders } from "../server/securityHeaders.ts";
+import type { Plugin, PreviewServer, ViteDevServer } from "vite";
+import { inFrontOf, targetOf } from "../server/index.ts";
+import { NO_FRAMING, SECURITY_HEADERS } from "../server/securityHeaders.ts";
 import { SERVICE_WORKER_FILE } from "../src/platform/web/serviceWorkerFile.ts";
 
 /** The file that Netlify and Cloudflare Pages read response headers from, at the root of dist/. */
@@ -56,7 +58,7 @@ export function hostingRules({ page, html, hashedFiles }: BuiltSite): HeaderRule
   const everyPath = {
     path: "/*",
     headers: {
-      "Content-Security-Policy": `${pagePolicy(html)}; frame-ancestors 'none'`,
+      "Content-Security-Policy": `${pagePolicy(html)}; ${NO_FRAMING}`,
       ...SECURITY_HEADERS,
     },
   };
@@ -105,10 +107,37 @@ export function headersFor(rules: readonly HeaderRule[], pathname: string): Reco
 }
 
 /**
+ * The dev server's headers on every path: the security headers, and of the policy only the ban on
+ * framing, since hot reload needs inline code and a websocket.
+ */
+const DEV_HEADERS: Readonly<Record<string, string>> = {
+  ...SECURITY_HEADERS,
+  "Content-Security-Policy": NO_FRAMING,
+};
+
+type SetHeaders = (request: IncomingMessage, response: ServerResponse) => boolean;
+
+/**
+ * Has a server send `setHeaders`' headers with every answer: ahead of its whole middleware stack
+ * where it owns its HTTP server, so that the answers the stack's first steps make themselves (an
+ * OPTIONS, a refused host) carry them too; as a middleware of its own in middleware mode.
+ */
+function sendWithEveryAnswer(server: ViteDevServer | PreviewServer, setHeaders: SetHeaders): void {
+  if (server.httpServer !== null) {
+    inFrontOf(server.httpServer as Server, setHeaders);
+    return;
+  }
+  server.middlewares.use((request, response, next) => {
+    if (setHeaders(request, response)) next();
+  });
+}
+
+/**
  * Writes dist/_headers at the end of the build, from the finished page and the list of hashed
  * files, and has `vite preview` send the same headers, so what the browser tests see is what a
  * host sends. The preview reads the file on each request, as it reads the files it serves. The dev
- * server sends the headers that need no build (it keeps no policy: hot reload needs inline code).
+ * server sends DEV_HEADERS. Both send them with every answer, their own OPTIONS answers included;
+ * the local services' answers then put their own policy in place of the page's (server/).
  */
 export function hostingHeaders(): Plugin {
   let assetsDir = "assets";
@@ -129,25 +158,31 @@ export function hostingHeaders(): Plugin {
       writeFileSync(join(output.dir ?? "dist", HEADERS_FILE), formatHeaders(rules));
     },
     configureServer(server) {
-      server.middlewares.use((_request, response, next) => {
-        setSecurityHeaders(response);
-        next();
+      sendWithEveryAnswer(server, (_request, response) => {
+        for (const [name, value] of Object.entries(DEV_HEADERS)) response.setHeader(name, value);
+        return true;
       });
     },
     configurePreviewServer(server) {
       const file = resolve(server.config.root, server.config.build.outDir, HEADERS_FILE);
-      server.middlewares.use((request, response, next) => {
+      sendWithEveryAnswer(server, (request, response) => {
         let text = "";
         try {
           text = readFileSync(file, "utf8");
         } catch (error) {
           // A folder built without this plugin is served as it is.
-          if ((error as NodeJS.ErrnoException).code !== "ENOENT") return next(error);
+          if ((error as NodeJS.ErrnoException).code !== "ENOENT") {
+            response.writeHead(500, { "Content-Type": "text/plain; charset=utf-8" });
+            response.end(`${HEADERS_FILE} cannot be read: ${(error as Error).message}`);
+            return false;
+          }
         }
-        const { pathname } = new URL(request.url ?? "/", "http://localhost");
-        for (const [name, value] of Object.entries(headersFor(parseHeaders(text), pathname)))
+        // A target that is no address gets the local services' refusal, with their headers.
+        const target = targetOf(request);
+        if (target === undefined) return true;
+        for (const [name, value] of Object.entries(headersFor(parseHeaders(text), target.pathname)))
           response.setHeader(name, value);
-        next();
+        return true;
       });
     },
   };

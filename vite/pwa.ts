@@ -2,6 +2,7 @@ import type { PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { SERVICE_WORKER_FILE } from "../src/platform/web/serviceWorkerFile.ts";
 import { hostingHeaders } from "./hostingHeaders.ts";
+import { workerLicences } from "./licenses.ts";
 
 /**
  * The app shell that a later visit starts from without a network: the page, the code and styles
@@ -31,7 +32,7 @@ function serviceWorker(): PluginOption {
     filename: SERVICE_WORKER_FILE.replace(/\.js$/, ".ts"),
     injectRegister: false,
     manifest: false,
-    injectManifest: { globPatterns: APP_SHELL },
+    injectManifest: { globPatterns: APP_SHELL, buildPlugins: { vite: [workerLicences()] } },
   });
 }
 

@@ -36,11 +36,11 @@ export function ownSettingsIn(mode: string, envDir: string): Settings {
   return Object.assign({}, ...fromFiles, Object.fromEntries(fromEnvironment));
 }
 
-/** Origins of the configured outside addresses; same-origin paths need no entry. */
+/** Origins of the configured outside addresses; same-origin paths and unset ones need no entry. */
 export function originsOf(...addresses: (string | undefined)[]): string[] {
   const found = new Set<string>();
   for (const address of addresses) {
-    if (address === undefined || isSameOriginPath(address)) continue;
+    if (address === undefined || address === "" || isSameOriginPath(address)) continue;
     found.add(new URL(address).origin);
   }
   return [...found];

@@ -1,4 +1,3 @@
-import { inspect } from "node:util";
 import type { Plugin } from "vite";
 import { RELEASE_FLAG } from "../scripts/phone/phoneBuild.mjs";
 import {
@@ -7,19 +6,12 @@ import {
   releaseSettingProblems,
   settingProblems,
 } from "../src/config/forms.ts";
+import { MessageError } from "./messageError.ts";
 import { demoSettingsIn, ownSettingsIn, settingsOf } from "./settings.ts";
 
-/**
- * Settings that need fixing. Vite's command line prints a startup error with util.inspect, which
- * for an ordinary error is its stack trace: this one shows its message alone, as the stack says
- * nothing to someone fixing a setting. A program that starts Vite itself still gets a rejection.
- */
-class SettingsError extends Error {
+/** Settings that need fixing: the stack would say nothing to someone fixing a setting. */
+class SettingsError extends MessageError {
   override name = "SettingsError";
-
-  [inspect.custom](): string {
-    return this.message;
-  }
 }
 
 /**
@@ -34,9 +26,10 @@ export function settingsCheck(): Plugin {
       if (config.command === "serve" && config.mode === "test") return;
       const settings = settingsOf(config);
       const envDir = config.envDir || config.root;
-      const problems = settingProblems(settings);
+      const onPhone = config.mode === PHONE_MODE;
+      const problems = settingProblems(settings, onPhone);
       // A phone has no dev server: its build needs real addresses, a real key and the AdMob app ids.
-      if (config.mode === PHONE_MODE) {
+      if (onPhone) {
         const demo = demoSettingsIn(envDir);
         problems.push(...phoneSettingProblems(settings, demo));
         if (process.env[RELEASE_FLAG] === "1") {

@@ -3,6 +3,7 @@ import { build, type Plugin, type ResolvedConfig } from "vite";
 import { PHONE_MODE } from "../src/config/forms.ts";
 import { COMPILE_WHOLE } from "./compileHints.ts";
 import { insertAfter } from "./html.ts";
+import { forScriptElement } from "./inlineScript.ts";
 
 /** The start script's source, relative to the project root. */
 const START_SCRIPT = "src/startup/start.ts";
@@ -63,9 +64,7 @@ export function startScript(): Plugin {
         if (config.command === "serve") {
           return [{ tag: "script", attrs: { type: "module", src: `/${START_SCRIPT}` }, injectTo: "head" }];
         }
-        const code = await buildStartScript(config);
-        if (code.includes("</script"))
-          throw new Error(`${START_SCRIPT} built into code that would end its own tag.`);
+        const code = forScriptElement(await buildStartScript(config), START_SCRIPT);
         return insertAfter(html, '<meta charset="utf-8" />', [`<script>${code}</script>`]);
       },
     },

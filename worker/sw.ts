@@ -23,7 +23,7 @@ import { NavigationRoute, registerRoute } from "workbox-routing";
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeof precacheAndRoute>[0] };
 
 const BASE = import.meta.env.BASE_URL;
-/** The page's entry in the precache list, and the address a visit opens it by. */
+/** The page's entry in the precache list, and its plain address. */
 const PAGE_ENTRY = `${BASE}index.html`;
 const PAGE_ADDRESS = BASE;
 
@@ -35,17 +35,30 @@ const PAGE_ADDRESS = BASE;
 const APP_PAGE = /^\/(?:index\.html)?(?:\?.*)?$/;
 
 /**
+ * The address an open window of the app was served at, query and all ("/?q=1"), which the HTTP
+ * cache holds the page under; the page's plain address where no window is open.
+ */
+async function servedPageAddress(): Promise<string> {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  for (const client of windows) {
+    const { origin, pathname, search } = new URL(client.url);
+    if (origin === self.location.origin && APP_PAGE.test(pathname + search)) return pathname + search;
+  }
+  return PAGE_ADDRESS;
+}
+
+/**
  * Workbox fetches an entry with a revision past the HTTP cache. The page keeps its name across
  * builds, so its entry has one; but the visit that registered this worker has just fetched the
- * page by its address, so the worker asks for that address revalidated: an unchanged page answers
- * 304 and is taken from the HTTP cache, a changed one comes whole. The hashed files go in without a
- * revision and come through the HTTP cache as they are.
+ * page, so the worker asks for the address that visit was served at, revalidated: an unchanged page
+ * answers 304 and is taken from the HTTP cache, a changed one comes whole. The hashed files go in
+ * without a revision and come through the HTTP cache as they are.
  */
 addPlugins([
   {
     requestWillFetch: async ({ request }) =>
       new URL(request.url).pathname === PAGE_ENTRY
-        ? new Request(PAGE_ADDRESS, { cache: "no-cache", credentials: "same-origin" })
+        ? new Request(await servedPageAddress(), { cache: "no-cache", credentials: "same-origin" })
         : request,
   },
 ]);

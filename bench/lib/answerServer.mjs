@@ -1,5 +1,6 @@
 import { createServer } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
+import { listen } from "./ports.mjs";
 
 /**
  * The weather service both pages talk to during the bench: a server of its own on 127.0.0.1 that
@@ -36,9 +37,9 @@ export async function serveAnswers(answers, holdBackMs) {
     response.writeHead(200, { ...headers, "Content-Type": "application/json; charset=utf-8" });
     response.end(answer.body);
   });
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const port = await listen(server);
   return {
-    origin: `http://127.0.0.1:${server.address().port}`,
+    origin: `http://127.0.0.1:${port}`,
     /** The requests since the last call, in the order they came: { what, text, at }. */
     takeRequests() {
       const taken = requests;

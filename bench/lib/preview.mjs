@@ -1,24 +1,12 @@
 import { spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { projectDir } from "./paths.mjs";
+import { freePort } from "./ports.mjs";
 
 const START_TIMEOUT_MS = 20_000;
 const STOP_TIMEOUT_MS = 5_000;
 const ATTEMPTS = 3;
-
-/** A port that was free a moment ago; --strictPort turns a lost race into a retry. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Ends the preview process itself (not an npx wrapper), forcefully if it lingers. */
 async function stop(child, exited) {
@@ -31,7 +19,7 @@ async function stop(child, exited) {
   }
 }
 
-/** Starts `vite preview` of outDir on a free port; resolves once it answers, with its origin. */
+/** Starts `vite preview` of outDir on a free port (--strictPort turns a lost race into a retry); resolves once it answers, with its origin. */
 async function start(outDir, env) {
   const port = await freePort();
   const vite = join(projectDir, "node_modules", ".bin", "vite");

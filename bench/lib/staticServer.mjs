@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, sep } from "node:path";
+import { listen } from "./ports.mjs";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -16,7 +17,7 @@ const TYPES = {
 };
 
 /**
- * Serves folders under URL prefixes (longest first) on 127.0.0.1 at a free port: just the files,
+ * Serves folders under URL prefixes (longest first) on 127.0.0.1 at the next bench port: just the files,
  * with no local services and no fallback page.
  */
 export async function serveFolders(mounts) {
@@ -36,9 +37,9 @@ export async function serveFolders(mounts) {
       response.end("not found");
     }
   });
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const port = await listen(server);
   return {
-    origin: `http://127.0.0.1:${server.address().port}`,
+    origin: `http://127.0.0.1:${port}`,
     close: () => {
       server.closeAllConnections();
       return new Promise((resolve) => server.close(resolve));

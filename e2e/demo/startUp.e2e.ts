@@ -46,20 +46,29 @@ test.describe("start-up", () => {
     expect(record.consoleErrors.filter((line) => line.includes("Content Security Policy"))).toEqual([]);
   });
 
-  test("a page whose policy refuses the start script still starts, and asks each service once itself", async ({
-    page,
-    record,
-  }) => {
-    // The start script changed by one character no longer matches the hash the policy allows.
+  /** Serves the page with its start script changed by one character: the policy's hash no longer allows it. */
+  async function refuseStartScript(page: Page): Promise<void> {
     await page.route("/", async (route) => {
       const response = await route.fetch();
       const html = (await response.text()).replace("<script>", "<script> ");
       await route.fulfill({ response, body: html });
     });
+  }
+
+  test("a page whose policy refuses the start script still starts, and asks each service once itself", async ({
+    page,
+    record,
+  }) => {
+    await refuseStartScript(page);
     expect(await servicesAskedOnStart(page)).toEqual([1, 1]);
     expect(record.consoleErrors.some((line) => line.includes("Content Security Policy"))).toBe(true);
     expect(record.uncaughtErrors).toEqual([]);
   });
+
+  /** A Proxy whose every trap throws, as page script text. */
+  const THROWING_PROXY =
+    "new Proxy({}, Object.fromEntries(['get', 'getOwnPropertyDescriptor', 'getPrototypeOf', 'ownKeys', 'has', 'isExtensible'].map((trap) => [trap, () => { throw new Error('foreign ' + trap); }])))";
+  const NEVER = "new Promise(() => {})";
 
   /** What another script might leave under the start script's name before it runs. */
   const FOREIGN = {
@@ -72,6 +81,10 @@ test.describe("start-up", () => {
       "Object.defineProperty(window, '__velloraStartPrefetch', { configurable: true, get() { throw new Error('foreign getter'); } })",
     "a property that cannot be deleted or written":
       "Object.defineProperty(window, '__velloraStartPrefetch', { value: { position: 1 }, writable: false, configurable: false })",
+    "an undeletable read-only Proxy whose traps throw": `Object.defineProperty(window, '__velloraStartPrefetch', { value: ${THROWING_PROXY}, writable: false, configurable: false })`,
+    "a read-only Proxy whose traps throw": `Object.defineProperty(window, '__velloraStartPrefetch', { value: ${THROWING_PROXY}, writable: false, configurable: true })`,
+    "an undeletable read-only pair of promises that never settle": `Object.defineProperty(window, '__velloraStartPrefetch', { value: Object.freeze({ position: ${NEVER}, geocoderAnswer: ${NEVER} }), writable: false, configurable: false })`,
+    "an undeletable read-only Map of promises that never settle": `Object.defineProperty(window, '__velloraStartPrefetch', { value: new Map([['position', ${NEVER}], ['geocoderAnswer', ${NEVER}]]), writable: false, configurable: false })`,
   };
 
   for (const [kind, script] of Object.entries(FOREIGN)) {
@@ -84,6 +97,16 @@ test.describe("start-up", () => {
       expect(record.uncaughtErrors).toEqual([]);
     });
   }
+
+  test("with a Proxy whose traps throw under its name and no start script run, the app asks each service once", async ({
+    page,
+    record,
+  }) => {
+    await refuseStartScript(page);
+    await page.addInitScript({ content: FOREIGN["a read-only Proxy whose traps throw"] });
+    expect(await servicesAskedOnStart(page)).toEqual([1, 1]);
+    expect(record.uncaughtErrors).toEqual([]);
+  });
 
   test("the page asks ahead for exactly the pictures the home screen shows", async ({ page }) => {
     await page.goto("/");

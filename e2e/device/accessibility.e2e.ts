@@ -11,20 +11,44 @@ import { routeWeatherService } from "../weather";
  */
 const KEPT_COLOURS = new Set(["#ffffff on #00ccff", "#ffffff on #3366ff", "#ffffff on #2196f3"]);
 
-/** The accessibility faults axe finds on the page that a person would meet, one line per rule. */
+type NodeResult = Awaited<ReturnType<AxeBuilder["analyze"]>>["incomplete"][number]["nodes"][number];
+
+/** The colours axe measured for a contrast result, as "#rrggbb on #rrggbb", if it could measure them. */
+function colourPair(node: NodeResult): string | undefined {
+  const { fgColor, bgColor } = node.any[0]?.data ?? {};
+  return fgColor === undefined || bgColor === undefined ? undefined : `${fgColor} on ${bgColor}`;
+}
+
+const targets = (nodes: NodeResult[]) => nodes.map((node) => node.target.join(" ")).join(", ");
+
+/**
+ * The accessibility faults axe finds on the page that a person would meet, one line per rule.
+ * A contrast axe measured but would not judge (a text on its own colour, white on white, reads
+ * "equalRatio") is a fault too, unless its colours are kept. Where axe could not tell the colours
+ * behind a text (a gradient, a picture), the pixel test (contrast.e2e.ts) reads them.
+ */
 async function accessibilityFaults(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+  const faults = violations
     .filter((rule) => rule.impact === "serious" || rule.impact === "critical" || rule.id === "region")
     .map((rule) => {
-      const nodes = rule.nodes.filter((node) => {
-        if (rule.id !== "color-contrast") return true;
-        const { fgColor, bgColor } = node.any[0]?.data ?? {};
-        return !KEPT_COLOURS.has(`${fgColor} on ${bgColor}`);
-      });
-      return nodes.length === 0 ? "" : `${rule.id}: ${nodes.map((node) => node.target.join(" ")).join(", ")}`;
-    })
-    .filter((fault) => fault !== "");
+      const nodes = rule.nodes.filter(
+        (node) => rule.id !== "color-contrast" || !KEPT_COLOURS.has(colourPair(node) ?? ""),
+      );
+      return nodes.length === 0 ? "" : `${rule.id}: ${targets(nodes)}`;
+    });
+  const unjudged = incomplete
+    .filter((rule) => rule.id === "color-contrast")
+    .flatMap((rule) => rule.nodes)
+    .filter((node) => {
+      const pair = colourPair(node);
+      return pair !== undefined && !KEPT_COLOURS.has(pair);
+    });
+  if (unjudged.length > 0)
+    faults.push(
+      `color-contrast, not judged: ${unjudged.map((node) => `${targets([node])} (${colourPair(node)})`).join(", ")}`,
+    );
+  return faults.filter((fault) => fault !== "");
 }
 
 const focused = (page: Page) => page.locator(":focus");
@@ -184,7 +208,30 @@ test.describe("accessibility", () => {
     await page.screenshot({ path: "test-results/screens/focus-alert.png" });
     await page.keyboard.press("Enter");
     await expect(alert).toHaveCount(0);
-    await ui(page).expectOnly("HomeScreen");
+    const screens = ui(page);
+    await screens.expectOnly("HomeScreen");
+    await expect(screens.humidity).toHaveText("57 %");
+    await page.screenshot({ path: "test-results/screens/home-after-alert.png" });
+    // The app opened the alert by itself, so no control waits for the focus: it goes to the home
+    // screen's first content, which a screen reader then reads, not to the page.
+    await expect(screens.home.getByRole("region", { name: "Current humidity" })).toBeFocused();
+    await page.keyboard.press("Tab");
+    await expectFocusRing(screens.home.getByRole("button", { name: "Outdoor conditions" }));
+  });
+
+  test("the outdoor screen's summary row reads each value with its name", async ({ page }) => {
+    await routeWeatherService(page);
+    await page.goto("/");
+    const screens = ui(page);
+    await expect(screens.humidity).toHaveText("57 %");
+    await screens.tap("Outdoor conditions");
+    await screens.expectOnly("Outdoor");
+    await page.screenshot({ path: "test-results/screens/outdoor-summary.png" });
+    // Its pictures say which value is which; each group is read as one, name and value.
+    await expect(screens.outdoor.locator(".summary-row")).toMatchAriaSnapshot(`
+      - group "Wind 3.6 m/s"
+      - group "Humidity 57 %"
+    `);
   });
 
   test("the focus the app moves shows its ring after a key press, never after a touch", async ({ page }) => {
@@ -197,6 +244,7 @@ test.describe("accessibility", () => {
     await expect(ok).toBeFocused();
     expect(await ringShown(ok)).toBe(false);
     await screens.tap("OK");
+    await expect(screens.home.getByRole("region", { name: "Current humidity" })).toBeFocused();
     await screens.tap("Settings");
     await screens.expectOnly("Setting");
     const back = screens.settings.getByRole("button", { name: "Back" });

@@ -117,6 +117,14 @@ const faults: { name: string; weather?: Answer; geocoder?: Answer; lines: RegExp
     lines: [/^JsonDecodeError: The text is not valid JSON: .*VITE_OWM_BASE_URL/],
   },
   {
+    name: "weather service answering Latin-1 bytes it calls UTF-8",
+    weather: {
+      contentType: "application/json; charset=utf-8",
+      body: Buffer.from(JSON.stringify({ ...SAMPLE_WEATHER, name: "Wölken" }), "latin1"),
+    },
+    lines: [/^JsonDecodeError: The weather answer is not valid "utf-8" text.*VITE_OWM_BASE_URL/],
+  },
+  {
     name: "weather service answering 401 with its JSON error",
     weather: {
       status: 401,

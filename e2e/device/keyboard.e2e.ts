@@ -127,60 +127,49 @@ async function expectRingsOnEveryControl(page: Page, reader: Page): Promise<stri
   throw new Error(`The focus never came back round: ${seen.join(", ")}`);
 }
 
-/**
- * A page that reads the screenshots, in a window of its own: a second tab beside the app's would
- * send the app to the background, where each screenshot waits for a frame.
- */
-const ringTest = test.extend<{ reader: Page }>({
-  reader: async ({ browser }, use) => {
-    const reader = await browser.newPage();
-    await use(reader);
-    await reader.close();
-  },
-});
+test.describe("the focus ring", () => {
+  test.use({ adServer: "live" });
 
-ringTest.describe("the focus ring", () => {
-  ringTest.use({ adServer: "live" });
+  test("stands out on every control of every screen, the alert and the full-screen ad", async ({
+    page,
+    reader,
+    record,
+  }) => {
+    await startWithoutNetworkLink(page);
+    await routeWeatherService(page);
+    await page.goto("/");
+    const screens = ui(page);
+    await expect(screens.alert).toBeVisible();
+    expect(await expectRingsOnEveryControl(page, reader)).toHaveLength(1);
+    await page.keyboard.press("Enter");
 
-  ringTest(
-    "stands out on every control of every screen, the alert and the full-screen ad",
-    async ({ page, reader, record }) => {
-      await startWithoutNetworkLink(page);
-      await routeWeatherService(page);
-      await page.goto("/");
-      const screens = ui(page);
-      await expect(screens.alert).toBeVisible();
-      expect(await expectRingsOnEveryControl(page, reader)).toHaveLength(1);
-      await page.keyboard.press("Enter");
+    await expect(screens.home.locator(".ad-native img")).toHaveJSProperty("complete", true);
+    await expect(screens.home.locator(".ad-banner img")).toHaveJSProperty("complete", true);
+    const home = await expectRingsOnEveryControl(page, reader);
+    expect(home.join("\n")).toMatch(/Install now/);
 
-      await expect(screens.home.locator(".ad-native img")).toHaveJSProperty("complete", true);
-      await expect(screens.home.locator(".ad-banner img")).toHaveJSProperty("complete", true);
-      const home = await expectRingsOnEveryControl(page, reader);
-      expect(home.join("\n")).toMatch(/Install now/);
+    await screens.tap("Settings");
+    await expect(screens.settings.locator(".ad-native img")).toHaveJSProperty("complete", true);
+    await expectRingsOnEveryControl(page, reader);
+    await page.keyboard.press("Escape");
 
-      await screens.tap("Settings");
-      await expect(screens.settings.locator(".ad-native img")).toHaveJSProperty("complete", true);
-      await expectRingsOnEveryControl(page, reader);
-      await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+    await screens.expectOnly("Exit");
+    await expect(screens.exit.locator(".ad-native img")).toHaveJSProperty("complete", true);
+    await expectRingsOnEveryControl(page, reader);
+    await screens.tap("Cancel");
 
-      await page.keyboard.press("Escape");
-      await screens.expectOnly("Exit");
-      await expect(screens.exit.locator(".ad-native img")).toHaveJSProperty("complete", true);
-      await expectRingsOnEveryControl(page, reader);
-      await screens.tap("Cancel");
-
-      await expect.poll(() => fanInterstitialLoaded(record)).toBe(true);
-      await screens.tap("Outdoor conditions");
-      const close = page.getByRole("dialog").getByRole("button", { name: "Close" });
-      await expect(close).not.toHaveAttribute("aria-disabled");
-      expect(await expectRingsOnEveryControl(page, reader)).toHaveLength(2);
-      await close.click();
-      await screens.expectOnly("Outdoor");
-      await expect(screens.outdoor.locator(".outdoor-bottom-slot .ad-banner img")).toHaveJSProperty(
-        "complete",
-        true,
-      );
-      await expectRingsOnEveryControl(page, reader);
-    },
-  );
+    await expect.poll(() => fanInterstitialLoaded(record)).toBe(true);
+    await screens.tap("Outdoor conditions");
+    const close = page.getByRole("dialog").getByRole("button", { name: "Close" });
+    await expect(close).not.toHaveAttribute("aria-disabled");
+    expect(await expectRingsOnEveryControl(page, reader)).toHaveLength(2);
+    await close.click();
+    await screens.expectOnly("Outdoor");
+    await expect(screens.outdoor.locator(".outdoor-bottom-slot .ad-banner img")).toHaveJSProperty(
+      "complete",
+      true,
+    );
+    await expectRingsOnEveryControl(page, reader);
+  });
 });

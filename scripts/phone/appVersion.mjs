@@ -2,10 +2,9 @@
 // (versionName, MARKETING_VERSION), package.json's "version", and a build number that only ever
 // grows (versionCode, CURRENT_PROJECT_VERSION), kept in phone/build-number.json. The two move
 // apart on purpose: an upload that failed is replaced by the same version with a higher build
-// number. The phone build writes both into the Android and iOS projects.
+// number. Gradle reads both files at build time; the phone build checks them and hands them to
+// Xcode in a git-ignored xcconfig (nativeSettings.mjs), so neither project's tracked files change.
 
-export const ANDROID_GRADLE = "android/app/build.gradle";
-export const IOS_PROJECT = "ios/App/App.xcodeproj/project.pbxproj";
 export const BUILD_NUMBER_FILE = "phone/build-number.json";
 
 /** Play refuses a versionCode above this. */
@@ -37,35 +36,4 @@ export function buildNumberOf(text) {
     );
   }
   return buildNumber;
-}
-
-function withEvery(text, entry, value, file, wanted) {
-  if (!entry.test(text)) {
-    throw new Error(`${file} has no ${wanted}: put it back so the phone build can write the app's version.`);
-  }
-  return text.replace(new RegExp(entry.source, "g"), (_, start, end) => `${start}${value}${end}`);
-}
-
-/** The app's build.gradle with the version as its versionName and the build number as its versionCode. */
-export function withAndroidVersion(gradle, version, buildNumber) {
-  const named = withEvery(gradle, /(\bversionName ")[^"]*(")/, version, ANDROID_GRADLE, 'versionName "…"');
-  return withEvery(named, /(\bversionCode )\d+(\s)/, buildNumber, ANDROID_GRADLE, "versionCode …");
-}
-
-/** The Xcode project with MARKETING_VERSION and CURRENT_PROJECT_VERSION in every configuration. */
-export function withIosVersion(project, version, buildNumber) {
-  const marketed = withEvery(
-    project,
-    /(\bMARKETING_VERSION = )[^;]*(;)/,
-    version,
-    IOS_PROJECT,
-    "MARKETING_VERSION = …;",
-  );
-  return withEvery(
-    marketed,
-    /(\bCURRENT_PROJECT_VERSION = )[^;]*(;)/,
-    buildNumber,
-    IOS_PROJECT,
-    "CURRENT_PROJECT_VERSION = …;",
-  );
 }

@@ -1,22 +1,15 @@
 // npm run build:phone [-- --release]: builds the web part in the phone mode, copies it into
-// android/ and ios/ with the Capacitor CLI, writes the AdMob app ids into the projects' git-ignored
-// id files, and package.json's version with phone/build-number.json's build number into the
-// projects. The phone mode refuses settings a phone cannot use (same-origin or plain-http service
+// android/ and ios/ with the Capacitor CLI, and writes into the projects' git-ignored settings files
+// the AdMob app ids, the build's kind (the native release builds refuse a test build) and, for
+// Xcode, package.json's version with phone/build-number.json's build number. No tracked file
+// changes. The phone mode refuses settings a phone cannot use (same-origin or plain-http service
 // addresses, the demo key, missing or malformed app ids) before anything is installed or written;
 // --release, the build for the stores, also refuses test ids and demo values.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { loadEnv } from "vite";
-import { ANDROID_IDS, androidIds, IOS_IDS, iosIds } from "./adMobAppIds.mjs";
-import {
-  ANDROID_GRADLE,
-  BUILD_NUMBER_FILE,
-  buildNumberOf,
-  checkVersion,
-  IOS_PROJECT,
-  withAndroidVersion,
-  withIosVersion,
-} from "./appVersion.mjs";
+import { BUILD_NUMBER_FILE, buildNumberOf, checkVersion } from "./appVersion.mjs";
+import { ANDROID_SETTINGS, androidSettings, IOS_SETTINGS, iosSettings } from "./nativeSettings.mjs";
 import { PHONE_WEB_DIR, RELEASE_FLAG } from "./phoneBuild.mjs";
 import { capacitor, ensurePhoneTools, ROOT, run } from "./tools.mjs";
 
@@ -46,10 +39,6 @@ function write(file, text) {
   if (text !== before) writeFileSync(path, text);
 }
 
-function rewrite(file, change) {
-  write(file, change(readFileSync(join(ROOT, file), "utf8")));
-}
-
 // Checked before anything is built, so a version or build number the stores cannot take stops the
 // build at once, with its message alone.
 let version;
@@ -73,10 +62,8 @@ await capacitor(["sync"]);
 
 // The same settings the build just checked: the environment over .env.phone.local, .env.phone and .env.
 const settings = loadEnv(PHONE_MODE, ROOT, "VITE_");
-write(ANDROID_IDS, androidIds(settings.VITE_ADMOB_ANDROID_APP_ID));
-write(IOS_IDS, iosIds(settings.VITE_ADMOB_IOS_APP_ID));
-rewrite(ANDROID_GRADLE, (gradle) => withAndroidVersion(gradle, version, buildNumber));
-rewrite(IOS_PROJECT, (project) => withIosVersion(project, version, buildNumber));
+write(ANDROID_SETTINGS, androidSettings({ appId: settings.VITE_ADMOB_ANDROID_APP_ID, release }));
+write(IOS_SETTINGS, iosSettings({ appId: settings.VITE_ADMOB_IOS_APP_ID, release, version, buildNumber }));
 const ready = `Phone build ${version} (build number ${buildNumber}) ready in android/ and ios/`;
 console.log(
   release

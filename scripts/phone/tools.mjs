@@ -1,5 +1,5 @@
 // The phone tools: the Capacitor CLI and the icon generator. The CLI needs Node >= 22 while the app
-// and its tests run on Node 20, so phone/node brings the current LTS Node from the npm registry, and
+// and its tests run on Node 20, so phone/node brings an LTS Node from the npm registry, and
 // phone/ holds the tools, installed and run under that Node. Neither is part of the app's own install.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
@@ -53,10 +53,26 @@ function underPhoneNode() {
   return { ...process.env, PATH: `${NODE_BIN}${delimiter}${process.env.PATH ?? ""}` };
 }
 
+/** The phone Node, installed first when it is missing or out of date. */
+export function ensurePhoneNode() {
+  if (!upToDate(NODE_PACKAGE) || !existsSync(PHONE_NODE)) install(NODE_PACKAGE, process.execPath);
+  return PHONE_NODE;
+}
+
+/**
+ * Installs `folder` (a package.json and its lockfile) under the phone Node when it is missing or
+ * out of date, for tools that need a newer Node than the app's: the phone tools, the bench's
+ * Lighthouse. Returns the phone Node, to run them with.
+ */
+export function ensureUnderPhoneNode(folder) {
+  const node = ensurePhoneNode();
+  if (!upToDate(folder)) install(folder, node);
+  return node;
+}
+
 /** Installs the phone Node and the tools when they are missing or out of date. */
 export function ensurePhoneTools() {
-  if (!upToDate(NODE_PACKAGE) || !existsSync(PHONE_NODE)) install(NODE_PACKAGE, process.execPath);
-  if (!upToDate(TOOLS)) install(TOOLS, PHONE_NODE);
+  ensureUnderPhoneNode(TOOLS);
 }
 
 /** Runs a tool's command-line entry under the phone Node, in the project's root. */

@@ -3,7 +3,7 @@
  * starts (see vite/settingsCheck.ts), so a malformed value never reaches a phone.
  */
 
-import { isSameOriginPath } from "./sameOriginPath";
+import { isSameOriginPath } from "./sameOriginPath.ts";
 
 export type SettingForm =
   | "apiKey"
@@ -99,6 +99,69 @@ const STORES: Partial<Record<SettingForm, { readonly origin: string; readonly pa
   appStorePage: { origin: "https://apps.apple.com", path: "/" },
 };
 
+/**
+ * The longest service base taken. A real one is a few dozen characters; each request adds its own
+ * path, query and key to it, and servers and proxies commonly refuse a request line past 8 KB
+ * (nginx's default) or an address past 2048 characters, and the base is written into the page.
+ */
+const MAX_SERVICE_BASE_LENGTH = 2048;
+
+/** DNS: at most 63 characters between dots, and 253 in all. */
+const MAX_HOST_LABEL_LENGTH = 63;
+const MAX_HOST_LENGTH = 253;
+
+/** How much of a value a message quotes: a value may be a megabyte, and most of it says nothing. */
+const QUOTED_LENGTH = 60;
+
+/**
+ * A value as a message quotes it: a user name and password before "@" replaced by "***" (the
+ * settings check prints to a terminal and to CI logs), and cut short after its start.
+ */
+function quoted(value: string): string {
+  const masked = value.replace(/^((?:[a-z][a-z\d+.-]*:)?\/\/)?[^/?#]*@/i, "$1***@");
+  return `"${masked.length > QUOTED_LENGTH ? `${masked.slice(0, QUOTED_LENGTH)}…` : masked}"`;
+}
+
+/** What makes a host name unusable, in words for a message, or undefined: DNS's lengths. */
+function hostNameProblem(hostname: string): string | undefined {
+  // An IPv6 address in brackets, or an IPv4 one, has no DNS name to measure.
+  if (hostname.startsWith("[") || /^[\d.]+$/.test(hostname)) return undefined;
+  const name = hostname.replace(/\.$/, "");
+  if (name.length > MAX_HOST_LENGTH) {
+    return (
+      `has a host name of ${name.length} characters, which no name server answers: write the host's ` +
+      `real name, at most ${MAX_HOST_LENGTH} characters in all.`
+    );
+  }
+  const longest = Math.max(...name.split(".").map((label) => label.length));
+  if (longest > MAX_HOST_LABEL_LENGTH) {
+    return (
+      `has a host name part of ${longest} characters, which no name server answers: write the host's ` +
+      `real name, at most ${MAX_HOST_LABEL_LENGTH} characters between dots.`
+    );
+  }
+  return undefined;
+}
+
+/** What makes a "host[:port]" setting unusable once it has the form, or undefined. */
+function hostSettingProblem(name: string, value: string): string | undefined {
+  const [hostname = "", port] = value.split(":");
+  const problem = hostNameProblem(hostname);
+  if (problem !== undefined) return `${name} ${problem}`;
+  if (port === undefined || (Number(port) >= 1 && Number(port) <= 65535)) return undefined;
+  return `${name} has the port ${port}, which no connection can use: write a port from 1 to 65535, or none.`;
+}
+
+/**
+ * A "." or ".." segment of a same-origin path ("%2e" is a "." too, and a backslash a "/"): the
+ * browser resolves them away, so the requests would go elsewhere than the path names, where no
+ * local service is mounted. Gives the path they resolve to, or undefined.
+ */
+function withoutDotSegments(path: string): string | undefined {
+  const dotted = path.split(/[/\\]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+  return dotted ? new URL(path, "http://localhost").pathname : undefined;
+}
+
 function httpUrl(value: string): URL | undefined {
   try {
     const url = new URL(value);
@@ -142,10 +205,24 @@ const ADDRESS_FORMS: readonly SettingForm[] = ["serviceBase", "page", "playStore
  * request would carry them in the middle of its own address).
  */
 function addressProblem(name: string, form: SettingForm, value: string): string | undefined {
+  if (form === "serviceBase" && value.length > MAX_SERVICE_BASE_LENGTH) {
+    return (
+      `${name} is ${value.length} characters long, more than the ${MAX_SERVICE_BASE_LENGTH} a service ` +
+      "base may have (each request adds its path, query and key, and servers refuse long addresses): " +
+      "write the service's own address."
+    );
+  }
   if (/\s/.test(value)) {
     return (
       `${name} has a space in it (leading, trailing or inside): write the address without spaces, ` +
       'with "%20" for a space that belongs in the path.'
+    );
+  }
+  const resolved = form === "serviceBase" && isSameOriginPath(value) ? withoutDotSegments(value) : undefined;
+  if (resolved !== undefined) {
+    return (
+      `${name} has a "." or ".." segment ("%2e" counts as "."), which the browser resolves away, so ` +
+      `no local service would answer its requests: write the path it means, ${quoted(resolved)}.`
     );
   }
   const url = httpUrl(value);
@@ -154,14 +231,16 @@ function addressProblem(name: string, form: SettingForm, value: string): string 
     // The password is never echoed back.
     return (
       `${name} carries a user name or password before "@", which the log would show and every ` +
-      `request would fail on: write the address without it, "${url.protocol}//${url.host}${url.pathname}".`
+      `request would fail on: write the address without it, ${quoted(`${url.protocol}//${url.host}${url.pathname}`)}.`
     );
   }
+  const hostProblem = hostNameProblem(url.hostname);
+  if (hostProblem !== undefined) return `${name} ${hostProblem}`;
   if (form !== "serviceBase") return undefined;
   if (url.search !== "" || url.hash !== "" || /[?#]/.test(value)) {
     return (
       `${name} has a query or fragment ("?…" or "#…"), which would sit between the base and the ` +
-      `paths the app appends: write the base alone, "${url.origin}${url.pathname}"` +
+      `paths the app appends: write the base alone, ${quoted(`${url.origin}${url.pathname}`)}` +
       (name === "VITE_OWM_BASE_URL" ? ", and the key in VITE_OWM_API_KEY." : ".")
     );
   }
@@ -171,7 +250,7 @@ function addressProblem(name: string, form: SettingForm, value: string): string 
   if (appended === undefined || ending === undefined) return undefined;
   return (
     `${name} ends in "${ending}", which the app appends itself (it asks for ${appended.asked} ` +
-    `under the base): write the address above it, "${url.origin}${path.slice(0, -ending.length)}".`
+    `under the base): write the address above it, ${quoted(`${url.origin}${path.slice(0, -ending.length)}`)}.`
   );
 }
 
@@ -182,21 +261,33 @@ function problemWith(name: string, form: SettingForm, value: string | undefined)
     const problem = addressProblem(name, form, value);
     if (problem !== undefined) return problem;
   }
-  if (isWellFormed(form, value)) return undefined;
+  if (isWellFormed(form, value)) return form === "host" ? hostSettingProblem(name, value) : undefined;
   // The key itself is never echoed back, not even when it is wrong.
-  const shown = form === "apiKey" ? "" : ` (got "${value}")`;
+  const shown = form === "apiKey" ? "" : ` (got ${quoted(value)})`;
   return `${name} is malformed${shown}; expected ${EXPECTED[form]}.`;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-function problemsWith(forms: Record<string, SettingForm>, env: Env) {
-  return Object.entries(forms).flatMap(([name, form]) => problemWith(name, form, env[name]) ?? []);
+function problemsWith(forms: Record<string, SettingForm>, env: Env, optional: readonly string[] = []) {
+  return Object.entries(forms).flatMap(([name, form]) =>
+    optional.includes(name) && (env[name] ?? "") === "" ? [] : (problemWith(name, form, env[name]) ?? []),
+  );
 }
 
-/** One message per missing or malformed setting, naming the variable and the form it needs. */
-export function settingProblems(env: Env): string[] {
-  return problemsWith(SETTING_FORMS, env);
+/**
+ * What a phone build may leave empty: the Audience Network has no SDK on a phone, so its formats
+ * come only from an ad server of the release's own, and without one its slots stay empty (no
+ * request goes out; each load fails as a no-fill does).
+ */
+const PHONE_OPTIONAL_SETTINGS: readonly SettingName[] = ["VITE_AD_SERVER_URL"];
+
+/**
+ * One message per missing or malformed setting, naming the variable and the form it needs. A phone
+ * build (`onPhone`) may leave the ad server empty.
+ */
+export function settingProblems(env: Env, onPhone = false): string[] {
+  return problemsWith(SETTING_FORMS, env, onPhone ? PHONE_OPTIONAL_SETTINGS : []);
 }
 
 /** Where the app's page lives inside the native shells, which decides what the web view lets it reach. */
@@ -207,7 +298,7 @@ const PHONE_ABSOLUTE_ADDRESSES = ["VITE_OWM_BASE_URL", "VITE_AD_SERVER_URL"] as 
 
 function plainHttpProblem(name: string, value: string): string {
   return (
-    `${name} is the plain-http address "${value}", which a phone blocks: the app's page there is ` +
+    `${name} is the plain-http address ${quoted(value)}, which a phone blocks: the app's page there is ` +
     `${PHONE_PAGE_ORIGINS}, so the web view refuses it as mixed content and iOS's App Transport ` +
     "Security refuses it too; set its https:// address in .env.phone.local or the environment."
   );
@@ -217,9 +308,12 @@ function plainHttpProblem(name: string, value: string): string {
 function phoneAddressProblem(name: string, value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   if (isSameOriginPath(value)) {
+    const orNone = PHONE_OPTIONAL_SETTINGS.includes(name as SettingName)
+      ? ` (or leave it empty, "${name}=", for a build without Audience Network ads)`
+      : "";
     return (
-      `${name} is the same-origin path "${value}", which only the dev and preview servers answer; ` +
-      "a phone build needs the service's https:// address, set in .env.phone.local or the environment."
+      `${name} is the same-origin path ${quoted(value)}, which only the dev and preview servers answer; ` +
+      `a phone build needs the service's https:// address${orNone}, set in .env.phone.local or the environment.`
     );
   }
   return httpUrl(value)?.protocol === "http:" ? plainHttpProblem(name, value) : undefined;
@@ -254,15 +348,26 @@ const ADMOB_SETTINGS = Object.entries({ ...PLATFORM_SETTING_FORMS, ...PHONE_SETT
   ([name, form]) => (form === "admobId" || form === "admobAppId" ? [name] : []),
 );
 const AUDIENCE_NETWORK_SETTINGS = ["VITE_FAN_NATIVE_ID", "VITE_FAN_BANNER_ID", "VITE_FAN_INTERSTITIAL_ID"];
-const PER_PLATFORM_SETTINGS = Object.keys({ ...PLATFORM_SETTING_FORMS, ...PHONE_SETTING_FORMS });
+const ALL_FORMS: Readonly<Record<string, SettingForm>> = { ...SETTING_FORMS, ...PHONE_SETTING_FORMS };
+
+/**
+ * The values that are the release's own, which it must give itself: the per-platform ones (ad
+ * units, app ids, store and developer pages) and the privacy-policy page, which the committed
+ * files give demo values or placeholders.
+ */
+const RELEASE_OWN_SETTINGS = [
+  ...Object.keys({ ...PLATFORM_SETTING_FORMS, ...PHONE_SETTING_FORMS }),
+  "VITE_PRIVACY_POLICY_URL",
+];
 
 /** The first reason a release cannot ship `name`'s value, if any. */
 function releaseProblem(name: string, env: Env, own: Env, demo: Env): string | undefined {
   const value = env[name] ?? "";
-  if (PER_PLATFORM_SETTINGS.includes(name) && (own[name] ?? "") === "") {
+  const form = ALL_FORMS[name];
+  if (RELEASE_OWN_SETTINGS.includes(name) && (own[name] ?? "") === "" && form !== undefined) {
     return (
       `${name} is not set for the release (only the committed files give it a value): set the ` +
-      "app's own value in .env.phone.local or the environment."
+      `app's own value in .env.phone.local or the environment; expected ${EXPECTED[form]}.`
     );
   }
   if (ADMOB_SETTINGS.includes(name) && value.startsWith(GOOGLE_TEST_PUBLISHER)) {
@@ -271,22 +376,26 @@ function releaseProblem(name: string, env: Env, own: Env, demo: Env): string | u
       "test ads: set your AdMob account's id in .env.phone.local or the environment."
     );
   }
-  if (AUDIENCE_NETWORK_SETTINGS.includes(name) && value !== "" && value === demo[name]) {
+  // Without an ad server the placements are never sent anywhere.
+  const adServer = env.VITE_AD_SERVER_URL ?? "";
+  if (AUDIENCE_NETWORK_SETTINGS.includes(name) && adServer !== "" && value !== "" && value === demo[name]) {
     return (
       `${name} is the demo placement of .env, which no Audience Network account owns: set your own ` +
       "placement in .env.phone.local or the environment."
     );
   }
-  return httpUrl(value)?.protocol === "http:" ? plainHttpProblem(name, value) : undefined;
+  // The phone's own check has named a plain-http service address already.
+  const named = (PHONE_ABSOLUTE_ADDRESSES as readonly string[]).includes(name);
+  return !named && httpUrl(value)?.protocol === "http:" ? plainHttpProblem(name, value) : undefined;
 }
 
 /**
  * What a store build (`npm run build:phone -- --release`) refuses beyond a phone build's checks,
- * one message per variable: Google's test ids, the demo placements, a plain-http address, and a
- * per-platform value that `own` (the release's own settings: the environment and the git-ignored
- * files) does not give. `demo` holds the committed .env.
+ * one message per variable: Google's test ids, the demo placements where an ad server would be sent
+ * them, a plain-http address, and a value of the release's own (per-platform ones and the privacy
+ * policy) that `own` (the release's own settings: the environment and the git-ignored files) does
+ * not give. `demo` holds the committed .env.
  */
 export function releaseSettingProblems(env: Env, own: Env, demo: Env): string[] {
-  const names = [...Object.keys(SETTING_FORMS), ...Object.keys(PHONE_SETTING_FORMS)];
-  return names.flatMap((name) => releaseProblem(name, env, own, demo) ?? []);
+  return Object.keys(ALL_FORMS).flatMap((name) => releaseProblem(name, env, own, demo) ?? []);
 }

@@ -53,8 +53,3 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array<Array
   }
   return bytes;
 }
-
-/** The body as UTF-8 text, within the same bound: for answers whose charset is always UTF-8. */
-export async function readBoundedText(response: Response, what: string): Promise<string> {
-  return new TextDecoder().decode(await readBoundedBody(response, what));
-}

@@ -1,20 +1,22 @@
 /**
  * What the outdoor screen shows of the air temperature: the whole degrees in both units, worked
- * out once from the record's kelvin, and which of the two is on screen.
+ * out once from the record's kelvin, and which of the two is on screen. Whole degrees are bigints,
+ * exact however large the kelvin, and written in plain digits: a number past 1e21 would be
+ * rounded, and written with an exponent.
  */
 export interface TemperatureDisplay {
-  readonly celsius: number;
-  readonly fahrenheit: number;
+  readonly celsius: bigint;
+  readonly fahrenheit: bigint;
   /** Always `celsius` while `unitLetter` is "C" and `fahrenheit` while it is "F". */
-  readonly shownTemperature: number;
+  readonly shownTemperature: bigint;
   readonly unitLetter: "C" | "F";
 }
 
 /** Before the conversion has run: zeros, in Celsius. */
 export const initialTemperatureDisplay: TemperatureDisplay = Object.freeze({
-  celsius: 0,
-  fahrenheit: 0,
-  shownTemperature: 0,
+  celsius: 0n,
+  fahrenheit: 0n,
+  shownTemperature: 0n,
   unitLetter: "C",
 });
 
@@ -40,12 +42,12 @@ function exactDecimal(value: number): Decimal {
 }
 
 /** BigInt division truncates toward zero, and a bigint zero has no sign, so no -0 comes out. */
-function wholeDegrees(kelvin: number): { celsius: number; fahrenheit: number } {
+function wholeDegrees(kelvin: number): { celsius: bigint; fahrenheit: bigint } {
   const { numerator: a, denominator: b } = exactDecimal(kelvin);
   // K = a/b;  °C = K - 273.15 = (100a - 27315b) / 100b;  °F = 9/5 °C + 32 = (900a - 229835b) / 500b
   const celsius = (100n * a - 27315n * b) / (100n * b);
   const fahrenheit = (900n * a - 229835n * b) / (500n * b);
-  return { celsius: Number(celsius), fahrenheit: Number(fahrenheit) };
+  return { celsius, fahrenheit };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { readBoundedText } from "../lib/boundedBody";
+import { readAnswerText } from "../lib/answerText";
 import { decodeJson } from "../lib/json";
 import { JsonDecodeError } from "../lib/jsonBounds";
 
@@ -37,7 +37,7 @@ function addressFrom(value: unknown): Address {
  */
 async function decodedAnswer(response: Response): Promise<unknown> {
   try {
-    return decodeJson(await readBoundedText(response, "answer"), JSON.parse);
+    return decodeJson(await readAnswerText(response, "answer"), JSON.parse);
   } catch (error) {
     if (!(error instanceof JsonDecodeError)) throw error;
     throw new GeocoderAnswerError(

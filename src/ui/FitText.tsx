@@ -7,6 +7,8 @@ interface FitLineProps {
   readonly class: string;
   readonly style?: Record<string, string | number>;
   readonly children: ComponentChildren;
+  /** For a line that something around it already names in full. */
+  readonly "aria-hidden"?: "true";
 }
 
 /**
@@ -59,9 +61,14 @@ export class FitLine extends Component<FitLineProps> {
     }
   }
 
-  override render({ class: className, style, children }: FitLineProps): ComponentChildren {
+  override render({
+    class: className,
+    style,
+    children,
+    "aria-hidden": hidden,
+  }: FitLineProps): ComponentChildren {
     return (
-      <p class={`fit-line ${className}`} style={style} ref={this.#line}>
+      <p class={`fit-line ${className}`} style={style} aria-hidden={hidden} ref={this.#line}>
         {children}
       </p>
     );

@@ -41,13 +41,22 @@ export function focusInto(layer: HTMLElement): void {
   moveFocus(marked ?? tabbableIn(layer)[0] ?? layer);
 }
 
-type PendingFocus = { readonly enter: number } | { readonly returnTo: Element | null };
+type PendingFocus =
+  { readonly enter: number } | { readonly returnTo: Element | null; readonly uncovered: number };
+
+/** The control that has the focus, or null where none has (the page itself, `<body>`). */
+function focusedControl(): Element | null {
+  const active = document.activeElement;
+  return active === document.body ? null : active;
+}
 
 /**
  * Remembers which control opened each layer of the navigation stack (a screen or a dialog), so
  * that focus moves into a layer when it opens and back to its opener when it closes. A layer that
  * takes another's place in the stack inherits that one's opener: closing it returns to the control
- * that opened the first.
+ * that opened the first. Where there is no such control (a layer the app opened by itself, such as
+ * the no-network alert at start, or one whose opener has gone), the focus moves into the layer
+ * uncovered, as when that one opened, rather than falling to the page.
  */
 export class LayerFocus {
   readonly #openers = new Map<number, Element | null>();
@@ -65,7 +74,7 @@ export class LayerFocus {
       if (before.includes(id)) continue;
       const replaced = before[index];
       const inherited = replaced !== undefined && removed.includes(replaced);
-      this.#openers.set(id, inherited ? (this.#openers.get(replaced) ?? null) : document.activeElement);
+      this.#openers.set(id, inherited ? (this.#openers.get(replaced) ?? null) : focusedControl());
     }
     const top = layers.at(-1);
     // The first screen opens with the page, where the browser puts the focus itself.
@@ -73,7 +82,10 @@ export class LayerFocus {
     if (!firstScreenAlone && top !== undefined && top !== before.at(-1)) {
       const uncoveredBy = before[before.indexOf(top) + 1];
       this.#pending = before.includes(top)
-        ? { returnTo: uncoveredBy === undefined ? null : (this.#openers.get(uncoveredBy) ?? null) }
+        ? {
+            returnTo: uncoveredBy === undefined ? null : (this.#openers.get(uncoveredBy) ?? null),
+            uncovered: top,
+          }
         : { enter: top };
     }
     for (const id of removed) this.#openers.delete(id);
@@ -85,10 +97,10 @@ export class LayerFocus {
     const pending = this.#pending;
     this.#pending = undefined;
     if (pending === undefined) return;
-    if ("enter" in pending) {
-      const layer = elementOf(pending.enter);
+    if ("enter" in pending || !canFocus(pending.returnTo)) {
+      const layer = elementOf("enter" in pending ? pending.enter : pending.uncovered);
       if (layer !== null) focusInto(layer);
-    } else if (canFocus(pending.returnTo)) {
+    } else {
       moveFocus(pending.returnTo);
     }
   }

@@ -69,6 +69,31 @@ describe("the build's settings", () => {
     expect(accepted.status, accepted.stderr).toBe(0);
   }, 30_000);
 
+  it("name each problem of a release build once, and never its password", () => {
+    const result = vite(["build", "--mode", "phone", "--outDir", outDir, "--logLevel", "error"], {
+      ...PHONE_READY,
+      VITE_OWM_BASE_URL: "http://weather.example.org",
+      VITE_WIND_MAP_URL: "http://user:hunter2@www.windy.com/",
+      VELLORA_PHONE_RELEASE: "1",
+    });
+    expect(result.status).not.toBe(0);
+    const lines = (result.stdout + result.stderr).split("\n").filter((line) => line.includes("plain-http"));
+    expect(lines.map((line) => line.trim().split(" ")[0])).toEqual([
+      "VITE_OWM_BASE_URL",
+      "VITE_WIND_MAP_URL",
+    ]);
+    expect(result.stdout + result.stderr).not.toContain("hunter2");
+  }, 30_000);
+
+  it("let a phone build go without an ad server, its page then reaching the weather service alone", () => {
+    const result = build({ ...PHONE_READY, VITE_AD_SERVER_URL: "" }, "phone");
+    expect(result.status, result.stderr).toBe(0);
+    const page = readFileSync(join(outDir, "index.html"), "utf8");
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? "";
+    expect(policy).toContain("connect-src 'self' https://weather.example.org;");
+    expect(policy).toContain("img-src 'self' data:;");
+  }, 30_000);
+
   it.each`
     run                  | args                                                | env                                                                 | first
     ${"npm start"}       | ${["--port", "0", "--bypass-lock"]}                 | ${{ VITE_OWM_API_KEY: "wrong" }}                                    | ${"Vellora cannot start"}

@@ -11,22 +11,33 @@ const afterConverting = (kelvin: number) => converted(initialTemperatureDisplay,
 
 describe("converted", () => {
   it.each([
-    { kelvin: 293.15, celsius: 20, fahrenheit: 68 },
-    { kelvin: 300.0, celsius: 26, fahrenheit: 80 },
-    { kelvin: 310.15, celsius: 37, fahrenheit: 98 },
-    { kelvin: 273.15, celsius: 0, fahrenheit: 32 },
-    { kelvin: 272.65, celsius: 0, fahrenheit: 31 },
-    { kelvin: 255.15, celsius: -18, fahrenheit: 0 },
-    { kelvin: 254.15, celsius: -19, fahrenheit: -2 },
-    { kelvin: 293.71123, celsius: 20, fahrenheit: 69 },
-    { kelvin: 1e-7, celsius: -273, fahrenheit: -459 },
-    { kelvin: 2.5e21, celsius: 2.5e21, fahrenheit: 4.5e21 },
+    { kelvin: 293.15, celsius: 20n, fahrenheit: 68n },
+    { kelvin: 300.0, celsius: 26n, fahrenheit: 80n },
+    { kelvin: 310.15, celsius: 37n, fahrenheit: 98n },
+    { kelvin: 273.15, celsius: 0n, fahrenheit: 32n },
+    { kelvin: 272.65, celsius: 0n, fahrenheit: 31n },
+    { kelvin: 255.15, celsius: -18n, fahrenheit: 0n },
+    { kelvin: 254.15, celsius: -19n, fahrenheit: -2n },
+    { kelvin: 293.71123, celsius: 20n, fahrenheit: 69n },
+    { kelvin: 1e-7, celsius: -273n, fahrenheit: -459n },
   ])("$kelvin K is $celsius °C and $fahrenheit °F", ({ kelvin, celsius, fahrenheit }) => {
     const display = afterConverting(kelvin);
     expect(display).toEqual({ celsius, fahrenheit, shownTemperature: celsius, unitLetter: "C" });
-    // toBe compares with Object.is, so a -0 fails where 0 is expected.
-    expect(display.celsius).toBe(celsius);
-    expect(display.fahrenheit).toBe(fahrenheit);
+  });
+
+  it.each([
+    { kelvin: 1e21, celsius: "999999999999999999726", fahrenheit: "1799999999999999999540" },
+    { kelvin: 2.5e21, celsius: "2499999999999999999726", fahrenheit: "4499999999999999999540" },
+    { kelvin: 1e308, celsius: `${10n ** 308n - 274n}`, fahrenheit: `${18n * 10n ** 307n - 460n}` },
+    { kelvin: -1e308, celsius: `-${10n ** 308n + 273n}`, fahrenheit: `-${18n * 10n ** 307n + 459n}` },
+    { kelvin: 5e-324, celsius: "-273", fahrenheit: "-459" },
+  ])("writes $kelvin K in plain decimal digits, every one of them", ({ kelvin, celsius, fahrenheit }) => {
+    const display = afterConverting(kelvin);
+    expect([`${display.celsius}`, `${display.fahrenheit}`, `${display.shownTemperature}`]).toEqual([
+      celsius,
+      fahrenheit,
+      celsius,
+    ]);
   });
 
   it("truncates the exact decimal value toward zero", () => {
@@ -49,8 +60,8 @@ describe("converted", () => {
         const celsiusUnits = degrees * unit + offset;
         const kelvin = Number(`${celsiusUnits + 27315 * 10 ** (places - 2)}e-${places}`);
         const display = afterConverting(kelvin);
-        expect(display.celsius).toBe(Math.trunc(celsiusUnits / unit) + 0);
-        expect(display.fahrenheit).toBe(Math.trunc((9 * celsiusUnits + 160 * unit) / (5 * unit)) + 0);
+        expect(display.celsius).toBe(BigInt(Math.trunc(celsiusUnits / unit)));
+        expect(display.fahrenheit).toBe(BigInt(Math.trunc((9 * celsiusUnits + 160 * unit) / (5 * unit))));
       }),
       // Only about one whole degree in twenty shows the residue, so look at many.
       { numRuns: 5000 },
@@ -60,9 +71,9 @@ describe("converted", () => {
   it("keeps the unit in force and shows its figure", () => {
     const inFahrenheit = showingFahrenheit(initialTemperatureDisplay);
     expect(converted(inFahrenheit, 300)).toEqual({
-      celsius: 26,
-      fahrenheit: 80,
-      shownTemperature: 80,
+      celsius: 26n,
+      fahrenheit: 80n,
+      shownTemperature: 80n,
       unitLetter: "F",
     });
   });
@@ -75,20 +86,20 @@ describe("converted", () => {
 describe("unit selection", () => {
   it("switches between the stored figures without converting again", () => {
     const fahrenheit = showingFahrenheit(afterConverting(300));
-    expect(fahrenheit).toEqual({ celsius: 26, fahrenheit: 80, shownTemperature: 80, unitLetter: "F" });
+    expect(fahrenheit).toEqual({ celsius: 26n, fahrenheit: 80n, shownTemperature: 80n, unitLetter: "F" });
     expect(showingCelsius(fahrenheit)).toEqual({
-      celsius: 26,
-      fahrenheit: 80,
-      shownTemperature: 26,
+      celsius: 26n,
+      fahrenheit: 80n,
+      shownTemperature: 26n,
       unitLetter: "C",
     });
   });
 
   it("shows 0 F when Fahrenheit is chosen before any conversion", () => {
     expect(showingFahrenheit(initialTemperatureDisplay)).toEqual({
-      celsius: 0,
-      fahrenheit: 0,
-      shownTemperature: 0,
+      celsius: 0n,
+      fahrenheit: 0n,
+      shownTemperature: 0n,
       unitLetter: "F",
     });
   });

@@ -5,44 +5,55 @@ import { join } from "node:path";
 import { loadEnv } from "vite";
 import { describe, expect, it } from "vitest";
 import capacitorConfig from "../../capacitor.config";
-import { ANDROID_IDS, IOS_IDS } from "../../scripts/phone/adMobAppIds.mjs";
-import {
-  ANDROID_GRADLE,
-  BUILD_NUMBER_FILE,
-  buildNumberOf,
-  IOS_PROJECT,
-  withAndroidVersion,
-  withIosVersion,
-} from "../../scripts/phone/appVersion.mjs";
+import { BUILD_NUMBER_FILE } from "../../scripts/phone/appVersion.mjs";
+import { ANDROID_SETTINGS, IOS_SETTINGS } from "../../scripts/phone/nativeSettings.mjs";
 import { PHONE_WEB_DIR } from "../../scripts/phone/phoneBuild.mjs";
 import { IOS_DEPLOYMENT_TARGET } from "../../vite/phoneTarget";
 import { CAPACITOR_TEMPLATE_PICTURES } from "./capacitorTemplatePictures";
+import {
+  androidAttribute,
+  elements,
+  type PbxObject,
+  read,
+  readPlist,
+  readXml,
+  root,
+  XcodeProject,
+  xcconfigLines,
+} from "./nativeFiles";
 
-const root = join(import.meta.dirname, "..", "..");
-const read = (file: string) => readFileSync(join(root, file), "utf8");
-const manifest = read("android/app/src/main/AndroidManifest.xml");
-const plist = read("ios/App/App/Info.plist");
-const project = read(IOS_PROJECT);
-const gradle = read(ANDROID_GRADLE);
-const packageVersion = (JSON.parse(read("package.json")) as { version: string }).version;
+const ANDROID_GRADLE = "android/app/build.gradle";
+const IOS_PROJECT = "ios/App/App.xcodeproj/project.pbxproj";
 const ANDROID_RES = "android/app/src/main/res";
-const IOS_ASSETS = "ios/App/App/Assets.xcassets";
+const ANDROID_MANIFEST = "android/app/src/main/AndroidManifest.xml";
+const IOS_APP = "ios/App/App";
+const IOS_ASSETS = `${IOS_APP}/Assets.xcassets`;
+const INFO_PLIST = `${IOS_APP}/Info.plist`;
+const PRIVACY_MANIFEST = `${IOS_APP}/PrivacyInfo.xcprivacy`;
 
-/** The opening tags of one element kind in the Android manifest. */
-function elements(tag: string): string[] {
-  return [...manifest.matchAll(new RegExp(`<${tag}\\b[^>]*>`, "g"))].map((match) => match[0]);
+/** Each file read once, on first use, so a file that does not parse fails only the tests that read it. */
+function once<T>(load: () => T): () => T {
+  let loaded: { value: T } | undefined;
+  return () => {
+    loaded ??= { value: load() };
+    return loaded.value;
+  };
 }
+const manifest = once(() => readXml(ANDROID_MANIFEST));
+const info = once(() => readPlist(INFO_PLIST));
+const ios = once(() => new XcodeProject(IOS_PROJECT));
+// build.gradle and variables.gradle are Groovy programs, which no well-kept npm package parses:
+// the checks over them match whole statements of our own (the id fallback, the pinned version),
+// so a change to those lines shows as a failed match.
+const gradle = once(() => read(ANDROID_GRADLE));
 
-function attribute(element: string | undefined, name: string): string | undefined {
-  return element === undefined ? undefined : new RegExp(`\\b${name}="([^"]*)"`).exec(element)?.[1];
-}
+/** The manifest's elements of one tag. */
+const manifestElements = (tag: string) => elements(manifest(), tag);
 
-/** The strings under one top-level Info.plist key: its <string>, or every <string> inside its <array>. */
-function plistStrings(key: string): string[] {
-  const entry = new RegExp(`<key>${key}</key>\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?</array>)`).exec(
-    plist,
-  );
-  return [...(entry?.[1] ?? "").matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1] ?? "");
+/** The strings of an array value of Info.plist, or the one string of a string value. */
+function infoStrings(key: string): unknown[] {
+  const value = info()[key];
+  return Array.isArray(value) ? value : [value];
 }
 
 function filesUnder(folder: string): string[] {
@@ -51,67 +62,100 @@ function filesUnder(folder: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name).slice(root.length + 1));
 }
 
+/** Every committed file of the native projects, as git lists them. */
+const committed = spawnSync("git", ["ls-files", "android", "ios"], { cwd: root, encoding: "utf8" })
+  .stdout.split("\n")
+  .filter((file) => file !== "");
+
+/**
+ * The parser for each kind of committed file that Xcode, Gradle or Android's build tools read as
+ * data. Gradle scripts, properties files, Swift and Java sources are programs or key-value lines,
+ * checked where a test reads them.
+ */
+const PARSERS: Record<string, (file: string) => unknown> = {
+  ".pbxproj": (file) => new XcodeProject(file),
+  ".plist": readPlist,
+  ".xcprivacy": readPlist,
+  ".xml": readXml,
+  ".storyboard": readXml,
+  ".json": (file) => JSON.parse(read(file)),
+};
+const parsed = committed.filter((file) => Object.keys(PARSERS).some((suffix) => file.endsWith(suffix)));
+
+describe("the committed native files", () => {
+  it("include the files the tests read, among those parsed", () => {
+    expect(parsed).toEqual(
+      expect.arrayContaining([IOS_PROJECT, INFO_PLIST, PRIVACY_MANIFEST, ANDROID_MANIFEST]),
+    );
+  });
+
+  it.each(parsed)("%s parses as its tool reads it", (file) => {
+    const suffix = Object.keys(PARSERS).find((ending) => file.endsWith(ending)) ?? "";
+    expect(() => PARSERS[suffix]?.(file)).not.toThrow();
+  });
+});
+
 describe("the committed native projects", () => {
   it("carry the app id and name of capacitor.config.ts", () => {
     const { appId, appName } = capacitorConfig;
-    const gradle = read("android/app/build.gradle");
-    expect(gradle).toContain(`namespace = "${appId}"`);
-    expect(gradle).toContain(`applicationId "${appId}"`);
-    expect(read("android/app/src/main/res/values/strings.xml")).toContain(
-      `<string name="app_name">${appName}</string>`,
+    expect(gradle()).toContain(`namespace = "${appId}"`);
+    expect(gradle()).toContain(`applicationId "${appId}"`);
+    const strings = elements(readXml(`${ANDROID_RES}/values/strings.xml`), "string");
+    expect(strings.find((string) => string.getAttribute("name") === "app_name")?.textContent).toBe(appName);
+    const bundleIds = [...ios().configurations(ios().target("App")).values()].map(
+      (configuration) => (configuration.buildSettings as Record<string, unknown>).PRODUCT_BUNDLE_IDENTIFIER,
     );
-    const bundleIds = [
-      ...read("ios/App/App.xcodeproj/project.pbxproj").matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g),
-    ];
-    expect(new Set(bundleIds.map((match) => match[1]))).toEqual(new Set([appId]));
-    expect(plistStrings("CFBundleDisplayName")).toEqual([appName]);
+    expect(bundleIds).toEqual([appId, appId]);
+    expect(info().CFBundleDisplayName).toBe(appName);
   });
 
   it("ask for the network and the position, without requiring GPS hardware", () => {
-    expect(elements("uses-permission").map((element) => attribute(element, "android:name"))).toEqual([
+    expect(manifestElements("uses-permission").map((element) => androidAttribute(element, "name"))).toEqual([
       "android.permission.INTERNET",
       "android.permission.ACCESS_NETWORK_STATE",
       "android.permission.ACCESS_COARSE_LOCATION",
       "android.permission.ACCESS_FINE_LOCATION",
     ]);
-    const gps = elements("uses-feature").find(
-      (element) => attribute(element, "android:name") === "android.hardware.location.gps",
+    const gps = manifestElements("uses-feature").find(
+      (element) => androidAttribute(element, "name") === "android.hardware.location.gps",
     );
-    expect(attribute(gps, "android:required")).toBe("false");
-    const [reason] = plistStrings("NSLocationWhenInUseUsageDescription");
-    expect(reason).toMatch(/^Vellora uses your position to show .+ where you stand\./);
+    expect(androidAttribute(gps, "required")).toBe("false");
+    expect(info().NSLocationWhenInUseUsageDescription).toMatch(
+      /^Vellora uses your position to show .+ where you stand\./,
+    );
     // Apple's upload check asks for the always text too, though the app never asks for more than
     // when-in-use: it must say the position is used only while the app is open.
-    const [always] = plistStrings("NSLocationAlwaysAndWhenInUseUsageDescription");
-    expect(always).toMatch(/only while the app is open.+weather service/);
+    expect(info().NSLocationAlwaysAndWhenInUseUsageDescription).toMatch(
+      /only while the app is open.+weather service/,
+    );
   });
 
   it("have no tracking question, since the app never asks it", () => {
-    expect(plist).not.toContain("NSUserTrackingUsageDescription");
+    expect(Object.keys(info())).not.toContain("NSUserTrackingUsageDescription");
   });
 
   it("keep the light look whatever the phone's dark setting", () => {
-    const styles = read(`${ANDROID_RES}/values/styles.xml`);
-    const parents = [...styles.matchAll(/<style name="([^"]+)" parent="([^"]+)"/g)].map(
-      ([, name, parent]) => ({
-        name,
-        parent,
-      }),
-    );
+    const styles = elements(readXml(`${ANDROID_RES}/values/styles.xml`), "style").map((style) => ({
+      name: style.getAttribute("name"),
+      parent: style.getAttribute("parent") ?? "",
+      items: Object.fromEntries(
+        elements(style, "item").map((item) => [item.getAttribute("name"), item.textContent?.trim()]),
+      ),
+    }));
     // BridgeActivity switches to AppTheme.NoActionBar once the launch screen is over.
-    expect(parents.map(({ name }) => name)).toEqual([
+    expect(styles.map(({ name }) => name)).toEqual([
       "AppTheme",
       "AppTheme.NoActionBar",
       "AppTheme.NoActionBarLaunch",
     ]);
-    expect(parents.filter(({ parent }) => /DayNight|\.Dark(?!ActionBar)/.test(parent ?? ""))).toEqual([]);
+    expect(styles.filter(({ parent }) => /DayNight|\.Dark(?!ActionBar)/.test(parent))).toEqual([]);
     expect(
-      parents.filter(({ parent }) => parent?.startsWith("Theme.AppCompat") && !parent.includes(".Light")),
+      styles.filter(({ parent }) => parent.startsWith("Theme.AppCompat") && !parent.includes(".Light")),
     ).toEqual([]);
-    expect(styles).toMatch(/<item name="windowSplashScreenBackground">@android:color\/white<\/item>/);
+    expect(styles.at(-1)?.items.windowSplashScreenBackground).toBe("@android:color/white");
     // No night resources that would bring a dark theme back.
     expect(readdirSync(join(root, ANDROID_RES)).filter((folder) => folder.includes("night"))).toEqual([]);
-    expect(plistStrings("UIUserInterfaceStyle")).toEqual(["Light"]);
+    expect(info().UIUserInterfaceStyle).toBe("Light");
   });
 
   it("pin one exact Google Mobile Ads SDK of the 25.4 line the AdMob plugin is built against", () => {
@@ -119,18 +163,32 @@ describe("the committed native projects", () => {
     expect(pinned).toMatch(/^25\.4\.\d+$/);
   });
 
-  it("carry package.json's version and the build number of phone/ on both platforms", () => {
-    const code = String(buildNumberOf(read(BUILD_NUMBER_FILE)));
-    expect([...gradle.matchAll(/\bversionName "([^"]*)"/g)].map((match) => match[1])).toEqual([
-      packageVersion,
+  it("read package.json's version and the build number of phone/ at build time, on both platforms", () => {
+    // Gradle reads both files itself, from android/ (its root project) a folder up.
+    expect(gradle()).toMatch(
+      /\bdef appVersion = new groovy\.json\.JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/package\.json'\)\)\.version$/m,
+    );
+    expect(gradle()).toContain(
+      `def buildNumber = new groovy.json.JsonSlurper().parse(rootProject.file('../${BUILD_NUMBER_FILE}')).buildNumber`,
+    );
+    expect(
+      [...gradle().matchAll(/^\s*(versionCode|versionName) (.*)$/gm)].map((match) => match.slice(1)),
+    ).toEqual([
+      ["versionCode", "buildNumber"],
+      ["versionName", "appVersion"],
     ]);
-    expect([...gradle.matchAll(/\bversionCode (\d+)/g)].map((match) => match[1])).toEqual([code]);
-    const settings = (name: string) =>
-      new Set([...project.matchAll(new RegExp(`\\b${name} = ([^;]*);`, "g"))].map((match) => match[1]));
-    expect(settings("MARKETING_VERSION")).toEqual(new Set([packageVersion]));
-    expect(settings("CURRENT_PROJECT_VERSION")).toEqual(new Set([code]));
-    expect(plistStrings("CFBundleShortVersionString")).toEqual(["$(MARKETING_VERSION)"]);
-    expect(plistStrings("CFBundleVersion")).toEqual(["$(CURRENT_PROJECT_VERSION)"]);
+    // Xcode takes them from the App target's base configuration, which includes the phone build's
+    // ignored file: no configuration of the project may set them over it.
+    const set = ios()
+      .ofType("XCBuildConfiguration")
+      .flatMap((configuration) =>
+        ["MARKETING_VERSION", "CURRENT_PROJECT_VERSION"].filter(
+          (name) => name in (configuration.buildSettings as Record<string, unknown>),
+        ),
+      );
+    expect(set).toEqual([]);
+    expect(info().CFBundleShortVersionString).toBe("$(MARKETING_VERSION)");
+    expect(info().CFBundleVersion).toBe("$(CURRENT_PROJECT_VERSION)");
   });
 
   it("hold none of the template's example tests, which expect another app id", () => {
@@ -141,94 +199,140 @@ describe("the committed native projects", () => {
   });
 
   it("permit portrait only, upright and upside down", () => {
-    const activity = elements("activity").find(
-      (element) => attribute(element, "android:name") === ".MainActivity",
+    const activity = manifestElements("activity").find(
+      (element) => androidAttribute(element, "name") === ".MainActivity",
     );
-    expect(attribute(activity, "android:screenOrientation")).toBe("sensorPortrait");
+    expect(androidAttribute(activity, "screenOrientation")).toBe("sensorPortrait");
     const portrait = ["UIInterfaceOrientationPortrait", "UIInterfaceOrientationPortraitUpsideDown"];
-    expect(plistStrings("UISupportedInterfaceOrientations")).toEqual(portrait);
-    expect(plistStrings("UISupportedInterfaceOrientations~ipad")).toEqual(portrait);
+    expect(infoStrings("UISupportedInterfaceOrientations")).toEqual(portrait);
+    expect(infoStrings("UISupportedInterfaceOrientations~ipad")).toEqual(portrait);
   });
 
   it("take the AdMob app ids from git-ignored files, with Google's test apps where there are none", () => {
     const test = loadEnv("phone", root, "VITE_");
-    const adMob = elements("meta-data").find(
-      (element) => attribute(element, "android:name") === "com.google.android.gms.ads.APPLICATION_ID",
+    const adMob = manifestElements("meta-data").find(
+      (element) => androidAttribute(element, "name") === "com.google.android.gms.ads.APPLICATION_ID",
     );
     // Android: a manifest placeholder, fed by app/build.gradle from the environment or android/ids.properties.
     // biome-ignore lint/suspicious/noTemplateCurlyInString: Gradle's placeholder, written as the manifest has it
-    expect(attribute(adMob, "android:value")).toBe("${adMobAppId}");
-    expect(gradle).toContain("manifestPlaceholders = [adMobAppId: adMobAppId]");
-    expect(ANDROID_IDS).toBe(`android/${/rootProject\.file\('([^']+)'\)/.exec(gradle)?.[1]}`);
-    expect(gradle).toContain(
+    expect(androidAttribute(adMob, "value")).toBe("${adMobAppId}");
+    expect(gradle()).toContain("manifestPlaceholders = [adMobAppId: adMobAppId]");
+    expect(ANDROID_SETTINGS).toBe(`android/${/rootProject\.file\('([^']+)'\)/.exec(gradle())?.[1]}`);
+    expect(gradle()).toContain(
       `System.getenv('VITE_ADMOB_ANDROID_APP_ID') ?: ids.getProperty('adMobAppId', '${test.VITE_ADMOB_ANDROID_APP_ID}')`,
     );
     // iOS: a build setting of the App target's base configuration, which includes the ignored file last.
-    expect(plistStrings("GADApplicationIdentifier")).toEqual(["$(ADMOB_APP_ID)"]);
-    const xcconfig = read("ios/App/ids.xcconfig");
-    expect(xcconfig).toContain(`\nADMOB_APP_ID = ${test.VITE_ADMOB_IOS_APP_ID}\n`);
-    expect(xcconfig.trimEnd().split("\n").at(-1)).toBe(`#include? "${IOS_IDS.split("/").at(-1)}"`);
-    expect(IOS_IDS.startsWith("ios/App/")).toBe(true);
-    const reference =
-      /(\w{24}) \/\* ids\.xcconfig \*\/ = \{isa = PBXFileReference;[^}]*path = ids\.xcconfig; sourceTree = SOURCE_ROOT;/.exec(
-        project,
-      )?.[1];
-    const targetConfigurations = [
-      ...project.matchAll(
-        /\/\* (Debug|Release) \*\/ = \{\s*isa = XCBuildConfiguration;\s*(?:baseConfigurationReference = (\w+)[^;]*;\s*)?buildSettings = \{[^}]*?INFOPLIST_FILE/g,
-      ),
-    ].map((match) => match[2]);
-    expect(targetConfigurations).toEqual([reference, reference]);
-    expect(plistStrings("SKAdNetworkItems")).toContain("cstr6suwn9.skadnetwork");
+    expect(info().GADApplicationIdentifier).toBe("$(ADMOB_APP_ID)");
+    const xcconfig = xcconfigLines("ios/App/ids.xcconfig");
+    expect(xcconfig).toContainEqual({ name: "ADMOB_APP_ID", value: test.VITE_ADMOB_IOS_APP_ID });
+    expect(xcconfig.at(-1)).toEqual({ include: IOS_SETTINGS.split("/").at(-1) });
+    expect(IOS_SETTINGS.startsWith("ios/App/")).toBe(true);
+    const skAdNetworks = (info().SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map(
+      (item) => item.SKAdNetworkIdentifier,
+    );
+    expect(skAdNetworks).toContain("cstr6suwn9.skadnetwork");
   });
 
-  it("leave git clean after a phone build: its id files and web part are ignored, the version writes change nothing", () => {
+  it("give each configuration its base xcconfig: the App target's ids.xcconfig, the project's Debug debug.xcconfig", () => {
+    const project = ios();
+    /** The file a configuration's base configuration is, as a path from the repository's root. */
+    const baseOf = (configuration: PbxObject) => {
+      const file = project.referencedOne(configuration, "baseConfigurationReference");
+      if (file === undefined) return undefined;
+      // Both files sit beside the project (SOURCE_ROOT, ios/App), the project's one a folder up.
+      expect([file.isa, file.sourceTree]).toEqual(["PBXFileReference", "SOURCE_ROOT"]);
+      return join("ios/App", String(file.path));
+    };
+    const bases = (owner: PbxObject) =>
+      Object.fromEntries([...project.configurations(owner)].map(([name, config]) => [name, baseOf(config)]));
+    expect(bases(project.target("App"))).toEqual({
+      Debug: "ios/App/ids.xcconfig",
+      Release: "ios/App/ids.xcconfig",
+    });
+    const [projectObject] = project.ofType("PBXProject");
+    expect(bases(projectObject as PbxObject)).toEqual({ Debug: "ios/debug.xcconfig", Release: undefined });
+    expect(
+      ["ios/App/ids.xcconfig", "ios/debug.xcconfig"].filter((file) => !existsSync(join(root, file))),
+    ).toEqual([]);
+  });
+
+  it("build the App target from its phases: the Swift files compiled, the resources copied, the plugins linked", () => {
+    const project = ios();
+    const phases = project.referenced(project.target("App"), "buildPhases");
+    const contents = Object.fromEntries(
+      phases.map((phase) => [phase.isa, project.phaseContents(phase).sort()]),
+    );
+    const swiftFiles = readdirSync(join(root, IOS_APP)).filter((file) => file.endsWith(".swift"));
+    expect(contents).toEqual({
+      // The release check (test/phone/releaseCheck.test.ts) builds no file.
+      PBXShellScriptBuildPhase: [],
+      PBXSourcesBuildPhase: swiftFiles.sort(),
+      PBXFrameworksBuildPhase: ["CapApp-SPM"],
+      PBXResourcesBuildPhase: [
+        "Assets.xcassets",
+        "LaunchScreen.storyboard",
+        "Main.storyboard",
+        "PrivacyInfo.xcprivacy",
+        "capacitor.config.json",
+        "config.xml",
+        "public",
+      ],
+    });
+    // Every build file sits in one phase, once: a leftover or a copy would be built twice or not at all.
+    const inPhases = phases.flatMap((phase) => project.referenced(phase, "files").map((file) => file.id));
+    expect(inPhases.sort()).toEqual(
+      project
+        .ofType("PBXBuildFile")
+        .map((file) => file.id)
+        .sort(),
+    );
+  });
+
+  it("leave git clean after a phone build: what it writes into the projects is ignored", () => {
     const ignored = (file: string) =>
       spawnSync("git", ["check-ignore", "-q", file], { cwd: root }).status === 0;
-    expect([ANDROID_IDS, IOS_IDS, `${PHONE_WEB_DIR}/index.html`].filter((file) => !ignored(file))).toEqual(
+    expect(
+      [ANDROID_SETTINGS, IOS_SETTINGS, `${PHONE_WEB_DIR}/index.html`].filter((file) => !ignored(file)),
+    ).toEqual([]);
+    expect(["ios/App/ids.xcconfig", ANDROID_GRADLE, IOS_PROJECT, BUILD_NUMBER_FILE].filter(ignored)).toEqual(
       [],
     );
-    expect(["ios/App/ids.xcconfig", ANDROID_GRADLE, BUILD_NUMBER_FILE].filter(ignored)).toEqual([]);
-    const buildNumber = buildNumberOf(read(BUILD_NUMBER_FILE));
-    expect(withAndroidVersion(gradle, packageVersion, buildNumber)).toBe(gradle);
-    expect(withIosVersion(project, packageVersion, buildNumber)).toBe(project);
   });
 
   it("declare in a privacy manifest of the App target what the app collects: the precise position, for its function", () => {
-    const manifestFile = "ios/App/App/PrivacyInfo.xcprivacy";
-    const privacy = read(manifestFile);
-    const reference =
-      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
-        project,
-      )?.[1];
-    expect(reference).toBeDefined();
-    expect(project).toMatch(
-      new RegExp(
-        `\\w{24} /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${reference}`,
-      ),
-    );
-    const resources =
-      /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
-        project,
-      )?.[1];
-    expect(resources).toContain("PrivacyInfo.xcprivacy in Resources");
-    expect(privacy).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
-    const collected = [
-      ...privacy.matchAll(/<key>NSPrivacyCollectedDataType<\/key>\s*<string>(\w+)<\/string>/g),
-    ].map((match) => match[1]);
-    expect(collected).toEqual(["NSPrivacyCollectedDataTypePreciseLocation"]);
-    expect(privacy).toMatch(/<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<false\/>/);
-    expect(privacy).toMatch(/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<false\/>/);
-    expect(privacy).toContain("<string>NSPrivacyCollectedDataTypePurposeAppFunctionality</string>");
-    // The app's own native code is the template's two delegates, which use no required-reason API.
-    expect(privacy).toMatch(/<key>NSPrivacyAccessedAPITypes<\/key>\s*<array\/>/);
+    const project = ios();
+    const holding = project
+      .referenced(project.target("App"), "buildPhases")
+      .filter((phase) => project.phaseContents(phase).includes("PrivacyInfo.xcprivacy"))
+      .map((phase) => phase.isa);
+    expect(holding).toEqual(["PBXResourcesBuildPhase"]);
+    expect(readPlist(PRIVACY_MANIFEST)).toEqual({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [
+        {
+          NSPrivacyCollectedDataType: "NSPrivacyCollectedDataTypePreciseLocation",
+          NSPrivacyCollectedDataTypeLinked: false,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ["NSPrivacyCollectedDataTypePurposeAppFunctionality"],
+        },
+      ],
+      // The app's own native code is the template's two delegates, which use no required-reason API.
+      NSPrivacyAccessedAPITypes: [],
+    });
   });
 
   it("target iOS 16, in the Xcode project and the Swift package alike", () => {
     const targets = new Set(
-      [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((match) => match[1]),
+      ios()
+        .ofType("XCBuildConfiguration")
+        .map(
+          (configuration) =>
+            (configuration.buildSettings as Record<string, unknown>).IPHONEOS_DEPLOYMENT_TARGET,
+        ),
     );
     expect(targets).toEqual(new Set([IOS_DEPLOYMENT_TARGET]));
+    // Package.swift is Swift source that cap sync writes; its platforms line is all the test reads.
     expect(read("ios/App/CapApp-SPM/Package.swift")).toContain(
       `platforms: [.iOS(.v${IOS_DEPLOYMENT_TARGET.split(".")[0]})]`,
     );
@@ -254,9 +358,12 @@ describe("the committed native projects", () => {
     const launcher = densities.flatMap((density) =>
       layers.map((name) => `${ANDROID_RES}/mipmap-${density}/${name}.png`),
     );
-    const adaptive = read(`${ANDROID_RES}/mipmap-anydpi-v26/ic_launcher.xml`);
-    expect(adaptive).toContain("@mipmap/ic_launcher_foreground");
-    expect(adaptive).toContain("@mipmap/ic_launcher_background");
+    const adaptive = readXml(`${ANDROID_RES}/mipmap-anydpi-v26/ic_launcher.xml`);
+    const layerDrawables = ["background", "foreground"].map((layer) => {
+      const [group] = elements(adaptive, layer);
+      return group && androidAttribute(elements(group, "inset")[0], "drawable");
+    });
+    expect(layerDrawables).toEqual(["@mipmap/ic_launcher_background", "@mipmap/ic_launcher_foreground"]);
     const catalogued = ["AppIcon.appiconset", "Splash.imageset"].flatMap((set) => {
       const { images } = JSON.parse(read(`${IOS_ASSETS}/${set}/Contents.json`)) as {
         images: { filename: string }[];

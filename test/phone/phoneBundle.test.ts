@@ -3,9 +3,10 @@ import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
 import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import capacitorConfig from "../../capacitor.config";
 import { THIRD_PARTY_LICENSES } from "../../vite/licenses";
 import { isWebOnly } from "../../vite/phoneBundle";
-import { IOS_DEPLOYMENT_TARGET, PHONE_BUILD_TARGET } from "../../vite/phoneTarget";
+import { ANDROID_WEBVIEW_VERSION, IOS_DEPLOYMENT_TARGET, PHONE_BUILD_TARGET } from "../../vite/phoneTarget";
 import { demoSettingsIn } from "../../vite/settings";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -43,36 +44,55 @@ afterAll(() => {
 });
 
 /**
- * Built-ins a bundle can reach only from the given Safari version (the build lowers syntax to its
- * target, not built-ins), with how each reads in minified code.
+ * Built-ins a bundle can reach only from the given Safari and Chrome (Android WebView) versions (the
+ * build lowers syntax to its target, not built-ins), with how each reads in minified code.
  */
-const SAFARI_BUILT_INS = [
-  { name: "Array.prototype.at", safari: 15.4, use: /\.at\((?:-|\d|[\w$]+\))/ },
-  { name: "Object.hasOwn", safari: 15.4, use: /\bObject\.hasOwn\(/ },
-  { name: "structuredClone", safari: 15.4, use: /\bstructuredClone\(/ },
-  { name: "Array.fromAsync", safari: 16.4, use: /\bArray\.fromAsync\b/ },
-  { name: "String.prototype.isWellFormed", safari: 16.4, use: /\.(?:is|to)WellFormed\(/ },
+const BUILT_INS = [
+  { name: "Array.prototype.at", safari: 15.4, chrome: 92, use: /\.at\((?:-|\d|[\w$]+\))/ },
+  { name: "Object.hasOwn", safari: 15.4, chrome: 93, use: /\bObject\.hasOwn\(/ },
+  { name: "structuredClone", safari: 15.4, chrome: 98, use: /\bstructuredClone\(/ },
+  { name: "Array.fromAsync", safari: 16.4, chrome: 121, use: /\bArray\.fromAsync\b/ },
+  { name: "String.prototype.isWellFormed", safari: 16.4, chrome: 111, use: /\.(?:is|to)WellFormed\(/ },
   {
     name: "Set methods (union, intersection, …)",
     safari: 17,
+    chrome: 122,
     use: /\.(?:union|intersection|symmetricDifference|isSubsetOf|isSupersetOf|isDisjointFrom)\(/,
   },
-  { name: "URL.canParse", safari: 17, use: /\bURL\.canParse\b/ },
-  { name: "Object.groupBy / Map.groupBy", safari: 17.4, use: /\b(?:Object|Map)\.groupBy\b/ },
-  { name: "Promise.withResolvers", safari: 17.4, use: /\bPromise\.withResolvers\b/ },
-  { name: "URL.parse", safari: 18, use: /\bURL\.parse\(/ },
-  { name: "Promise.try", safari: 18.2, use: /\bPromise\.try\(/ },
+  { name: "URL.canParse", safari: 17, chrome: 120, use: /\bURL\.canParse\b/ },
+  { name: "Object.groupBy / Map.groupBy", safari: 17.4, chrome: 117, use: /\b(?:Object|Map)\.groupBy\b/ },
+  { name: "Promise.withResolvers", safari: 17.4, chrome: 119, use: /\bPromise\.withResolvers\b/ },
+  { name: "URL.parse", safari: 18, chrome: 126, use: /\bURL\.parse\(/ },
+  { name: "Promise.try", safari: 18.2, chrome: 128, use: /\bPromise\.try\(/ },
 ];
 
 describe("the phone build's bundle", () => {
   it("is built for the iOS the Xcode project targets, and calls no built-in that iOS's Safari lacks", () => {
     expect(PHONE_BUILD_TARGET).toContain(`safari${IOS_DEPLOYMENT_TARGET.split(".")[0]}`);
-    const newer = SAFARI_BUILT_INS.filter(({ safari }) => safari > Number(IOS_DEPLOYMENT_TARGET));
+    const newer = BUILT_INS.filter(({ safari }) => safari > Number(IOS_DEPLOYMENT_TARGET));
     const used = newer.filter(({ use }) => chunks.some((chunk) => use.test(chunk.code)));
     expect(used.map(({ name }) => name)).toEqual([]);
     // The table's own reading: what the code uses of it today is found where it is.
-    const found = SAFARI_BUILT_INS.filter(({ use }) => chunks.some((chunk) => use.test(chunk.code)));
+    const found = BUILT_INS.filter(({ use }) => chunks.some((chunk) => use.test(chunk.code)));
     expect(found.map(({ name }) => name)).toContain("Object.hasOwn");
+  });
+
+  it("is built for the WebView Capacitor is told to require, and calls no built-in that WebView lacks", () => {
+    const required = capacitorConfig.android.minWebViewVersion;
+    expect(required).toBe(ANDROID_WEBVIEW_VERSION);
+    expect(PHONE_BUILD_TARGET).toContain(`chrome${required}`);
+    // Capacitor's bridge takes a lower value than its own floor as that floor, without a word.
+    const floor = /\bMINIMUM_ANDROID_WEBVIEW_VERSION = (\d+);/.exec(
+      readFileSync(
+        join(root, "node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/Bridge.java"),
+        "utf8",
+      ),
+    )?.[1];
+    expect(required).toBeGreaterThanOrEqual(Number(floor));
+    const used = BUILT_INS.filter(
+      ({ chrome, use }) => chrome > required && chunks.some((chunk) => use.test(chunk.code)),
+    );
+    expect(used.map(({ name }) => name)).toEqual([]);
   });
 
   it("carries the licences of the packages its code includes and of the pictures it shows", () => {

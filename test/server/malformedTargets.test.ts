@@ -8,6 +8,7 @@ import { createServer, preview } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import { defaultServices, startLocalServer } from "../../server/index.ts";
 import { SECURITY_HEADERS } from "../../server/securityHeaders.ts";
+import { formatHeaders, headersFor, hostingRules } from "../../vite/hostingHeaders.ts";
 
 /** Targets no address can be made of; each one used to throw where the URL was built. */
 const MALFORMED = ["http://[", "http://a:99999/", "http://%/", "http://[::1/", "http://a%00b/"];
@@ -36,40 +37,57 @@ afterAll(async () => {
   for (const close of closers.splice(0)) await close();
 });
 
+/** A built page with its policy, and the hosting headers a build writes for it. */
+const BUILT_PAGE =
+  '<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src \'self\'"><title>built page</title>';
+const BUILT_RULES = hostingRules({ page: "index.html", html: BUILT_PAGE, hashedFiles: [] });
+
+/** The headers an answer sent, of those named, under their lower-case names. */
+function sentOf(headers: Headers, wanted: Record<string, string>): Record<string, string | null> {
+  return Object.fromEntries(Object.keys(wanted).map((name) => [name.toLowerCase(), headers.get(name)]));
+}
+const lowerCased = (headers: Record<string, string>) =>
+  Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+
+/** Starts a host of the services and gives its port. */
+type Start = () => Promise<number>;
+
+const standAloneServer: Start = async () => {
+  const server = await startLocalServer(
+    defaultServices({
+      VITE_OWM_BASE_URL: "/owm",
+      VITE_OWM_API_KEY: DEMO_KEY,
+      VITE_AD_SERVER_URL: "/test-ads",
+    }),
+  );
+  closers.push(() => new Promise((resolve) => server.close(() => resolve())));
+  return portOf(server);
+};
+
+const devServer: Start = async () => {
+  const server = await createServer({ logLevel: "silent", server: { port: 0, hmr: false, ws: false } });
+  await server.listen();
+  closers.push(() => server.close());
+  return portOf(server.httpServer as Server);
+};
+
+const previewServer: Start = async () => {
+  const outDir = mkdtempSync(join(tmpdir(), "vellora-preview-"));
+  writeFileSync(join(outDir, "index.html"), BUILT_PAGE);
+  writeFileSync(join(outDir, "_headers"), formatHeaders(BUILT_RULES));
+  const server = await preview({ logLevel: "silent", preview: { port: 0 }, build: { outDir } });
+  closers.push(async () => {
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  });
+  return portOf(server.httpServer as Server);
+};
+
 /** The stand-alone server and the dev and preview servers that host the services. */
-const HOSTS: [string, () => Promise<number>][] = [
-  [
-    "the stand-alone server",
-    async () => {
-      const server = await startLocalServer(
-        defaultServices({ VITE_OWM_BASE_URL: "/owm", VITE_OWM_API_KEY: DEMO_KEY }),
-      );
-      closers.push(() => new Promise((resolve) => server.close(() => resolve())));
-      return portOf(server);
-    },
-  ],
-  [
-    "the dev server",
-    async () => {
-      const server = await createServer({ logLevel: "silent", server: { port: 0, hmr: false, ws: false } });
-      await server.listen();
-      closers.push(() => server.close());
-      return portOf(server.httpServer as Server);
-    },
-  ],
-  [
-    "the preview server",
-    async () => {
-      const outDir = mkdtempSync(join(tmpdir(), "vellora-preview-"));
-      writeFileSync(join(outDir, "index.html"), "<!doctype html><title>built page</title>");
-      const server = await preview({ logLevel: "silent", preview: { port: 0 }, build: { outDir } });
-      closers.push(async () => {
-        await server.close();
-        rmSync(outDir, { recursive: true, force: true });
-      });
-      return portOf(server.httpServer as Server);
-    },
-  ],
+const HOSTS: [string, Start][] = [
+  ["the stand-alone server", standAloneServer],
+  ["the dev server", devServer],
+  ["the preview server", previewServer],
 ];
 
 describe.each(HOSTS)("%s", (_, start) => {
@@ -82,18 +100,43 @@ describe.each(HOSTS)("%s", (_, start) => {
 
   it("sends the app's own security headers with every answer of a service", { timeout: 30_000 }, async () => {
     const port = await start();
-    const wanted = Object.fromEntries(
-      Object.entries(SECURITY_HEADERS).map(([name, value]) => [name.toLowerCase(), value]),
-    );
+    // An answer is data: it loads and runs nothing, and no site may frame it.
+    const wanted = lowerCased({
+      ...SECURITY_HEADERS,
+      "Content-Security-Policy": "default-src 'none'; frame-ancestors 'none'",
+    });
     // An answer, a refusal of the key and one of the method.
     for (const [path, method] of [
       [geocoderPath, "GET"],
       ["/owm/data/2.5/weather?lat=1.0&lon=2.0", "POST"],
       ["/owm/geo/1.0/reverse", "DELETE"],
+      ["/test-ads/images/fan-icon.svg", "GET"],
     ]) {
       const { headers } = await fetch(`http://127.0.0.1:${port}${path}`, { method });
-      const sent = Object.fromEntries(Object.keys(wanted).map((name) => [name, headers.get(name)]));
-      expect(sent, `${method} ${path}`).toEqual(wanted);
+      expect(sentOf(headers, wanted), `${method} ${path}`).toEqual(wanted);
+    }
+  });
+});
+
+/** What the dev server's own answers carry: no page policy (hot reload needs inline code), no framing. */
+const DEV_HEADERS = { ...SECURITY_HEADERS, "Content-Security-Policy": "frame-ancestors 'none'" };
+
+describe.each([
+  ["the dev server", devServer, DEV_HEADERS],
+  ["the preview server", previewServer, headersFor(BUILT_RULES, "/")],
+] as const)("%s", (_, start, pageHeaders) => {
+  it("sends the page's headers with the answers it makes before its own handlers, OPTIONS included", {
+    timeout: 30_000,
+  }, async () => {
+    const port = await start();
+    const wanted = lowerCased(pageHeaders);
+    const preflight = {
+      method: "OPTIONS",
+      headers: { Origin: "https://elsewhere.example", "Access-Control-Request-Method": "GET" },
+    };
+    for (const init of [{ method: "OPTIONS" }, preflight, { method: "GET" }]) {
+      const answer = await fetch(`http://127.0.0.1:${port}/`, init);
+      expect(sentOf(answer.headers, wanted), `${init.method} / (${answer.status})`).toEqual(wanted);
     }
   });
 });

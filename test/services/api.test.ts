@@ -87,11 +87,30 @@ describe("Api.apiCall: the answer", () => {
     expect(logLines[1]).toBe('{"name":"München"}');
   });
 
-  it("fails on a character set it cannot read, saying which", async () => {
-    server.answer({ contentType: "application/json; charset=x-klingon", body: "{}" });
+  it("reads UTF-16, when named", async () => {
+    const bytes = Buffer.from('{"name":"Wölken"}', "utf16le");
+    server.answer({ contentType: "application/json; charset=utf-16", body: bytes });
+    const response = await api().apiCall(31.5, 74.35);
+    expect(logLines[1]).toBe('{"name":"Wölken"}');
+    expect(response.record.name).toBe("Wölken");
+  });
+
+  it.each`
+    case                                     | contentType                              | body                                                                                                          | charset
+    ${"a character set it cannot read"}      | ${"application/json; charset=x-klingon"} | ${Buffer.from("{}")}                                                                                          | ${"x-klingon"}
+    ${"Latin-1 bytes named UTF-8"}           | ${"application/json; charset=utf-8"}     | ${Buffer.from('{"name":"Wölken"}', "latin1")}                                                                 | ${"utf-8"}
+    ${"Latin-1 bytes with no character set"} | ${"application/json"}                    | ${Buffer.from('{"name":"Wölken"}', "latin1")}                                                                 | ${"utf-8"}
+    ${"a surrogate's bytes named UTF-8"}     | ${"application/json; charset=UTF-8"}     | ${Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xed, 0xa0, 0x80, 0x22, 0x7d])}                            | ${"UTF-8"}
+    ${"a lone surrogate named UTF-16"}       | ${"application/json; charset=utf-16"}    | ${Buffer.concat([Buffer.from('{"n":"', "utf16le"), Buffer.from([0x00, 0xd8]), Buffer.from('"}', "utf16le")])} | ${"utf-16"}
+    ${"an odd number of bytes named UTF-16"} | ${"application/json; charset=utf-16le"}  | ${Buffer.concat([Buffer.from("{}", "utf16le"), Buffer.from([0x20])])}                                         | ${"utf-16le"}
+  `("fails on $case, naming the character set, and logs nothing", async ({ contentType, body, charset }) => {
+    server.answer({ contentType, body });
     const error = await failureOf(api().apiCall(31.5, 74.35));
-    expect(error).toBeInstanceOf(WeatherServiceError);
-    expect(error.message).toMatch(/character set "x-klingon"/);
+    expect(error).toBeInstanceOf(JsonDecodeError);
+    expect(error.message).toContain(`"${charset}"`);
+    expect(error.message).toMatch(
+      /check that VITE_OWM_BASE_URL names an OpenWeatherMap-compatible service\.$/,
+    );
     expect(logLines).toEqual([]);
   });
 

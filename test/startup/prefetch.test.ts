@@ -51,6 +51,24 @@ describe("the road's start", () => {
   });
 });
 
+/** Counts every trap of a Proxy, each of which throws. */
+function trappedEverywhere(target: object = {}) {
+  const calls: string[] = [];
+  const traps = ["get", "getOwnPropertyDescriptor", "getPrototypeOf", "ownKeys", "has", "isExtensible"];
+  const handler = Object.fromEntries(
+    traps.map((trap) => [
+      trap,
+      () => {
+        calls.push(trap);
+        throw new Error(`foreign ${trap}`);
+      },
+    ]),
+  );
+  return { proxy: new Proxy(target, handler), calls };
+}
+
+const never = () => new Promise<never>(() => undefined);
+
 /** Puts what another script might have left under the start script's name. */
 const FOREIGN: [string, (page: object) => void][] = [
   ["null", (page) => Object.assign(page, { [NAME]: null })],
@@ -84,6 +102,36 @@ const FOREIGN: [string, (page: object) => void][] = [
       Object.defineProperty(page, NAME, { value: { position: 1 }, writable: false, configurable: false }),
   ],
   [
+    "an undeletable read-only Proxy whose traps throw",
+    (page) =>
+      Object.defineProperty(page, NAME, {
+        value: trappedEverywhere().proxy,
+        writable: false,
+        configurable: false,
+      }),
+  ],
+  [
+    "an undeletable read-only pair of promises that never settle",
+    (page) =>
+      Object.defineProperty(page, NAME, {
+        value: Object.freeze({ position: never(), geocoderAnswer: never() }),
+        writable: false,
+        configurable: false,
+      }),
+  ],
+  [
+    "an undeletable read-only Map of promises that never settle",
+    (page) =>
+      Object.defineProperty(page, NAME, {
+        value: new Map([
+          ["position", never()],
+          ["geocoderAnswer", never()],
+        ]),
+        writable: false,
+        configurable: false,
+      }),
+  ],
+  [
     "a read-only pair of promises with a then of their own",
     (page) => {
       const position = Promise.resolve(HERE);
@@ -112,4 +160,60 @@ describe.each(FOREIGN)("with %s under the start script's name", (_case, leave) =
     if (peeked !== undefined) await expect(peeked).resolves.toEqual(HERE);
     expect([location.currentPosition.mock.calls.length, send.mock.calls.length]).toEqual([1, 1]);
   });
+});
+
+/** What a page whose start script never ran might hold under its name, left by another script. */
+const LEFT_ALONE: [string, () => unknown][] = [
+  ["a Proxy whose traps throw", () => trappedEverywhere().proxy],
+  ["a Proxy of a Map whose traps throw", () => trappedEverywhere(new Map()).proxy],
+  [
+    "a Map holding Proxies whose traps throw",
+    () =>
+      new Map([
+        ["position", trappedEverywhere(Promise.resolve(HERE)).proxy],
+        ["geocoderAnswer", trappedEverywhere(Promise.resolve(new Response("[]"))).proxy],
+      ]),
+  ],
+  [
+    "a Map holding promises with a constructor of their own",
+    () => {
+      const position = Promise.resolve(HERE);
+      Object.defineProperty(position, "constructor", {
+        get() {
+          throw new Error("foreign constructor");
+        },
+      });
+      return new Map<string, unknown>([
+        ["position", position],
+        ["geocoderAnswer", Promise.resolve(new Response("[]"))],
+      ]);
+    },
+  ],
+  [
+    "a Map with a third entry",
+    () =>
+      new Map<string, unknown>([
+        ["position", Promise.resolve(HERE)],
+        ["geocoderAnswer", Promise.resolve(new Response("[]"))],
+        ["more", 1],
+      ]),
+  ],
+];
+
+describe.each(LEFT_ALONE)("with no start script run and %s under its name", (_case, make) => {
+  it.each([true, false])("takes nothing, configurable %s, and throws nothing", (configurable) => {
+    const page = {};
+    Object.defineProperty(page, NAME, { value: make(), writable: false, configurable });
+    expect([peekPosition(page), takePrefetch(page)]).toEqual([undefined, undefined]);
+  });
+});
+
+it("reads a foreign Proxy under the start script's name without running any of its traps", () => {
+  const { proxy, calls } = trappedEverywhere();
+  for (const configurable of [true, false]) {
+    const page = {};
+    Object.defineProperty(page, NAME, { value: proxy, writable: false, configurable });
+    expect([peekPosition(page), takePrefetch(page)]).toEqual([undefined, undefined]);
+  }
+  expect(calls).toEqual([]);
 });

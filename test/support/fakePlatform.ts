@@ -4,11 +4,11 @@ import type { ConnectionKind, HttpClient, Platform, Position, ResumeScreen } fro
 
 export interface FakePlatformOptions {
   position?: () => Promise<Position>;
-  /** The reverse geocoder's answer body, or a failure of the request. */
-  geocoder?: () => Promise<string>;
+  /** The reverse geocoder's answer body (text is sent as UTF-8), or a failure of the request. */
+  geocoder?: () => Promise<string | Uint8Array<ArrayBuffer>>;
   connectivity?: () => Promise<ConnectionKind>;
-  /** The weather service's answer body, or a failure of the request. */
-  weather?: () => Promise<string>;
+  /** The weather service's answer body (text is sent as UTF-8), or a failure of the request. */
+  weather?: () => Promise<string | Uint8Array<ArrayBuffer>>;
 }
 
 const GEOCODER_PATH = "/geo/1.0/reverse";

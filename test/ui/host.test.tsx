@@ -155,6 +155,17 @@ describe("taps and focus in the screen host", () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it("moves the focus into the screen below when a dialog the app opened by itself closes", async () => {
+    const navigator = new Navigator(() => undefined);
+    void navigator.push(new Opener("Home", () => leaf("Settings")));
+    const { getByRole } = render(<NavigatorView navigator={navigator} />);
+    (document.activeElement as HTMLElement | null)?.blur();
+    expect(document.activeElement).toBe(document.body);
+    await act(() => void showAlertDialog({ navigator }));
+    act(() => getByRole("button", { name: "OK" }).click());
+    expect(document.activeElement?.textContent).toBe("Home");
+  });
+
   it("keeps Tab and Shift+Tab on the no-network alert's one control, above a screen with controls", async () => {
     const navigator = new Navigator(() => undefined);
     void navigator.push(new Opener("Home", () => leaf("Settings")));

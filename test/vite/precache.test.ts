@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
 import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { THIRD_PARTY_LICENSES } from "../../vite/licenses";
 
 describe("the web build's precache", () => {
   const root = join(import.meta.dirname, "..", "..");
@@ -11,6 +12,7 @@ describe("the web build's precache", () => {
   let revisions = new Map<string, string | null>();
   let chunks: Rolldown.OutputChunk[] = [];
   let written: string[] = [];
+  let worker = "";
 
   beforeAll(async () => {
     vi.stubEnv("NODE_ENV", "production");
@@ -18,7 +20,7 @@ describe("the web build's precache", () => {
     const results = Array.isArray(output) ? output : [output as Rolldown.RolldownOutput];
     chunks = results.flatMap((result) => result.output.filter((file) => file.type === "chunk"));
     written = results.flatMap((result) => result.output.map((file) => file.fileName));
-    const worker = readFileSync(join(outDir, "sw.js"), "utf8");
+    worker = readFileSync(join(outDir, "sw.js"), "utf8");
     // The build writes the list into the worker as JSON objects.
     const entries = [...worker.matchAll(/\{"revision":(null|"[^"]*"),"url":"([^"]+)"\}/g)];
     revisions = new Map(entries.map(([, revision = "", url = ""]) => [url, JSON.parse(revision)]));
@@ -57,11 +59,15 @@ describe("the web build's precache", () => {
       // holders, the ad SDKs.
       "src/startup/roadStart.ts",
       "src/ui/tabTrap.ts",
-      "src/ads/interstitialHolder.ts",
-      "src/ads/facebookInterstitialHolder.ts",
-      "src/ads/sdk/webStandIn.ts",
+      "src/ads/holders.ts",
+      "src/ads/sdk/web/index.ts",
     ];
     expect(modules.filter((id) => later.includes(id))).toEqual([]);
+    // Each in a chunk of the build all the same, so a module moved elsewhere cannot pass unseen.
+    const built = chunks.flatMap((file) =>
+      file.moduleIds.map((id) => relative(root, id).split(sep).join("/")),
+    );
+    expect(later.filter((id) => !built.includes(id))).toEqual([]);
   });
 
   it("takes the files Vite names by their content through the HTTP cache, and revises the others", () => {
@@ -80,5 +86,24 @@ describe("the web build's precache", () => {
     });
     expect(pictures.length).toBeGreaterThan(20);
     expect(unhashed).toEqual([]);
+  });
+
+  it("names in the build's licence notice each Workbox package whose code is in the worker", () => {
+    // Workbox stamps each of its modules into the code it is bundled in, "workbox:core:7.4.0".
+    const packages = new Set(
+      [...worker.matchAll(/workbox:([a-z-]+):\d/g)].map(([, name]) => `workbox-${name}`),
+    );
+    expect([...packages]).toEqual(
+      expect.arrayContaining(["workbox-core", "workbox-precaching", "workbox-routing"]),
+    );
+    const notice = readFileSync(join(outDir, THIRD_PARTY_LICENSES), "utf8");
+    const sections = notice.split(/^## /m).slice(1);
+    const headings = sections.map((section) => section.slice(0, section.indexOf("\n")));
+    expect(new Set(headings).size).toBe(headings.length);
+    for (const name of packages) {
+      const section = sections.find((text) => text.startsWith(`${name} - `));
+      expect(section, name).toMatch(/^\S+ - [\d.]+ \(MIT\)\n\n[\s\S]*Copyright \d{4} Google LLC/);
+    }
+    expect(headings.some((heading) => heading.startsWith("preact - "))).toBe(true);
   });
 });

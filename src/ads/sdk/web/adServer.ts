@@ -1,4 +1,4 @@
-import { readBoundedText } from "../../../lib/boundedBody";
+import { readAnswerText } from "../../../lib/answerText";
 import { checkJsonBounds, JsonDecodeError } from "../../../lib/jsonBounds";
 import type { AdRequest, AdSdkSettings } from "../api";
 import type { AdFailure, FailureKind } from "../base";
@@ -146,7 +146,7 @@ function outOfBounds(error: JsonDecodeError): AdAnswer {
 async function readAnswer(response: Response): Promise<{ readonly json: unknown } | AdAnswer> {
   let text: string;
   try {
-    text = await readBoundedText(response, "ad server's answer");
+    text = await readAnswerText(response, "ad server's answer");
     checkJsonBounds(text);
   } catch (error) {
     if (error instanceof JsonDecodeError) return outOfBounds(error);

@@ -105,6 +105,9 @@ describe("the Audience Network on a phone", () => {
     { adServerUrl: "/test-ads", pageUrl: PHONE_PAGE, serves: false },
     { adServerUrl: "capacitor://localhost/test-ads", pageUrl: "capacitor://localhost/", serves: false },
     { adServerUrl: "https://ads.example.org", pageUrl: "capacitor://localhost/", serves: true },
+    // A phone build without an ad server.
+    { adServerUrl: "", pageUrl: PHONE_PAGE, serves: false },
+    { adServerUrl: "", pageUrl: "capacitor://localhost/", serves: false },
   ])(
     "takes $adServerUrl from a page at $pageUrl for an ad server: $serves",
     ({ adServerUrl, pageUrl, serves }) => {
