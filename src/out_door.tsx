@@ -40,7 +40,7 @@ export class Outdoor extends Screen {
   }
 }
 
-export class _OutdoorState extends PacedScreenState<Outdoor> {
+class _OutdoorState extends PacedScreenState<Outdoor> {
   #temperature: TemperatureDisplay = initialTemperatureDisplay;
 
   get celsius(): bigint {

@@ -27,7 +27,7 @@ export class Setting extends Screen {
   }
 }
 
-export class _SettingState extends State<Setting> {
+class _SettingState extends State<Setting> {
   readonly _adMobBanner = createAdMobBanner();
   /** Whether the user's region requires a way back to their consent choices (see below). */
   #privacyChoicesOffered = false;

@@ -1,3 +1,5 @@
+/** Every line the ads write to the debug log; the ad's and the error's text forms are the SDK's. */
+
 import { log } from "../lib/log";
 import type {
   AdError,
@@ -7,8 +9,6 @@ import type {
   InterstitialAdResult,
   NativeAdResult,
 } from "./sdk/api";
-
-/** Every line the ads write to the debug log; the ad's and the error's text forms are the SDK's. */
 
 /** An event's arguments as the debug log shows them: `{placement_id: 1_2, invalidated: true}`. */
 function describeArguments(args: EventArguments | undefined): string {

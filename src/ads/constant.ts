@@ -3,7 +3,7 @@ import { platformSettings } from "../config/platformSettings";
 import type { AdRequest } from "./sdk/api";
 
 /** The process-wide advertising configuration and the shared tap counter. */
-export interface AdConstants {
+interface AdConstants {
   /** AdMob ad unit of every banner, the running platform's. */
   readonly banner: string;
   /** AdMob ad unit of every interstitial, the running platform's; `interstital`: the product's own name, kept on purpose (docs/architecture.md). */

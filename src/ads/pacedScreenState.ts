@@ -1,3 +1,8 @@
+/**
+ * The screens' side of the interstitials: the pacing step, the holders' code as it comes, and the
+ * state of a screen with paced taps.
+ */
+
 import { lazy } from "../lib/lazy";
 import { logError } from "../lib/log";
 import type { Screen } from "../ui/screen";
@@ -24,7 +29,7 @@ export function withInterstitialHolders(use: (code: Holders) => void): void {
 }
 
 /** A screen that holds an AdMob interstitial. */
-export interface PacedScreen {
+interface PacedScreen {
   _showInterstitialAd(): void;
 }
 

@@ -109,7 +109,7 @@ export interface Interstitial {
 }
 
 /** Exactly one of the two runs, later and never inside the call that started the load. */
-export interface InterstitialAdLoadCallback<Ad> {
+interface InterstitialAdLoadCallback<Ad> {
   onAdLoaded(ad: Ad): void;
   /** With a `LoadAdError`. */
   onAdFailedToLoad(error: AdError): void;
@@ -192,7 +192,7 @@ export interface BannerAdViewProps {
 }
 
 /** Where full-screen ads appear over the app, for whichever SDK shows them in the page. */
-export interface FullScreenAds {
+interface FullScreenAds {
   /** Drawn once by the app root, above the screens. */
   readonly InterstitialLayer: FunctionComponent;
   /** For the system back action: closes the full-screen ad on screen, if any; whether there was one. */

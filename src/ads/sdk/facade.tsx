@@ -1,3 +1,9 @@
+/**
+ * The SDKs at once, while their code is still on its way: every call waits on the same arrival and
+ * reaches the SDKs in the order it was made; every view draws nothing (a banner its empty box) until
+ * then.
+ */
+
 import type { ComponentChildren } from "preact";
 import { logError } from "../../lib/log";
 import { Settled } from "../../ui/settled";
@@ -12,7 +18,7 @@ import type {
 } from "./api";
 
 /** Something on its way: the promise of it, and it at once once it has come. */
-export interface Arrival<T> {
+interface Arrival<T> {
   readonly promise: Promise<T>;
   now(): T | undefined;
 }

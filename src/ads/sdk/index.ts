@@ -1,12 +1,12 @@
-import { lazy } from "../../lib/lazy";
-import type { AdSdks } from "./api";
-import { deferredAdSdks } from "./facade";
-
 /**
  * The door to the advertising SDKs: start-up's gate for ad work, the one place the SDKs are chosen,
  * and the facade that hands them out. Everything outside this folder sees them only through it and
  * the types in ./api.ts.
  */
+
+import { lazy } from "../../lib/lazy";
+import type { AdSdks } from "./api";
+import { deferredAdSdks } from "./facade";
 
 let allow: () => void = () => undefined;
 

@@ -2,7 +2,7 @@ import type { BannerAdPosition } from "@capacitor-community/admob";
 import { member } from "./plugin";
 
 /** Where the plugin draws a banner over the web view. */
-export interface BannerPlacement {
+interface BannerPlacement {
   readonly position: BannerAdPosition;
   /** CSS pixels, which are the plugin's dp (Android) and points (iOS) in the app's web view. */
   readonly margin: number;

@@ -46,7 +46,7 @@ function consentMissing(status: AdmobConsentInfo["status"] | undefined): boolean
  * no tracking authorisation (iOS): ads there are never personalised. `beforeForm` runs before the
  * form is shown (the iOS plugin presents it only once the SDK has started).
  */
-export async function gatherConsent(
+async function gatherConsent(
   plugin: Pick<AdMobCalls, "requestConsentInfo" | "showConsentForm">,
   alwaysNonPersonalized: boolean,
   beforeForm: () => Promise<void> = async () => {},
@@ -73,7 +73,7 @@ export async function gatherConsent(
   }
 }
 
-export interface AdMobSessionOptions {
+interface AdMobSessionOptions {
   /**
    * On iOS: the app asks for no tracking authorisation, so every request is non-personalised; and
    * the plugin presents a consent or privacy form only once the SDK has started (it keeps the view

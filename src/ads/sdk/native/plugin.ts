@@ -1,3 +1,9 @@
+/**
+ * The Capacitor AdMob plugin (@capacitor-community/admob), in its own types. Its code is never
+ * imported: the app reaches its native side by name, as the plugin's own dist/esm/index.js does,
+ * and what the native side answers crosses the bridge as plain JSON.
+ */
+
 import { registerPlugin } from "@capacitor/core";
 import type {
   AdMobError,
@@ -5,12 +11,6 @@ import type {
   BannerAdPluginEvents,
   InterstitialAdPluginEvents,
 } from "@capacitor-community/admob";
-
-/**
- * The Capacitor AdMob plugin (@capacitor-community/admob), in its own types. Its code is never
- * imported: the app reaches its native side by name, as the plugin's own dist/esm/index.js does,
- * and what the native side answers crosses the bridge as plain JSON.
- */
 
 /** The calls this app makes on the plugin. */
 export type AdMobCalls = Pick<

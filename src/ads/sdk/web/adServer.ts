@@ -1,9 +1,9 @@
+/** The ad server: the address of one load, what its answer holds, and the client that loads. */
+
 import { readAnswerText } from "../../../lib/answerText";
 import { checkJsonBounds, JsonDecodeError } from "../../../lib/jsonBounds";
 import type { AdRequest, AdSdkSettings } from "../api";
 import type { AdFailure, FailureKind } from "../base";
-
-/** The ad server: the address of one load, what its answer holds, and the client that loads. */
 
 /** A load that has not answered by then fails as a network error, as the SDKs' own loads do. */
 const LOAD_TIMEOUT_MS = 15_000;
@@ -40,7 +40,7 @@ const REQUIRED: Record<AdFormat, readonly (TextPart | "image")[]> = {
   "fan-interstitial": ["headline", "image"],
 };
 
-export type Parsed =
+type Parsed =
   { readonly ok: true; readonly creative: Creative } | { readonly ok: false; readonly problem: string };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -63,7 +63,7 @@ function imageAddress(value: string, base: string): string | undefined {
  * Reads the ad server's answer for `format`: a JSON object naming the same format, with a
  * `creative` object whose parts, where present, are texts. `base` resolves relative pictures.
  */
-export function parseAdResponse(format: AdFormat, json: unknown, base: string): Parsed {
+function parseAdResponse(format: AdFormat, json: unknown, base: string): Parsed {
   if (!isRecord(json)) return { ok: false, problem: "the answer is not a JSON object" };
   if (json.format !== format) return { ok: false, problem: `the answer is not a ${format} ad` };
   const source = json.creative;
@@ -88,7 +88,7 @@ export function missingPart(creative: Creative): string | undefined {
   return REQUIRED[creative.format].find((part) => (creative[part] ?? "").trim() === "");
 }
 
-export interface AdQuery {
+interface AdQuery {
   readonly format: AdFormat;
   /** The AdMob ad unit or the Audience Network placement. */
   readonly unit: string;
@@ -159,7 +159,7 @@ async function readAnswer(response: Response): Promise<{ readonly json: unknown 
   }
 }
 
-export interface RequestOptions {
+interface RequestOptions {
   /** Cancels the load; the answer is then a network failure that the caller is expected to drop. */
   readonly signal?: AbortSignal;
 }

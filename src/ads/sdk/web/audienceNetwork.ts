@@ -1,3 +1,8 @@
+/**
+ * The Audience Network side of the web stand-in, over the ad server. Events carry the arguments
+ * the SDK gives: "placement_id" and "invalidated", plus "error_code" and "error_message" on errors.
+ */
+
 import type {
   AudienceNetwork,
   AudienceNetworkInterstitials,
@@ -9,11 +14,6 @@ import type {
 import { type AdFailure, cannotShow, EventQueue, reported, sdkAnswers } from "../base";
 import { AdFormat, AdServerClient, type Creative } from "./adServer";
 import { stageCreative } from "./stage";
-
-/**
- * The Audience Network side of the web stand-in, over the ad server. Events carry the arguments
- * the SDK gives: "placement_id" and "invalidated", plus "error_code" and "error_message" on errors.
- */
 
 /** Every Audience Network load goes through it, its views' too, once `init` has given it the ad server. */
 export const audienceNetworkServer = new AdServerClient();

@@ -1,3 +1,5 @@
+/** The Audience Network's two views in the web stand-in, which load their ad by themselves. */
+
 import "./ads.css";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { argb } from "../../../ui/units";
@@ -12,8 +14,6 @@ import { type AdFailure, cannotShow, EventQueue } from "../base";
 import { AdFormat, type Creative, showable } from "./adServer";
 import { audienceNetworkServer, eventArguments } from "./audienceNetwork";
 import { BannerCreative } from "./BannerCreative";
-
-/** The Audience Network's two views in the web stand-in, which load their ad by themselves. */
 
 /** The event kinds a view reports, in its listener's own type. */
 interface ViewEventKinds<Kind> {

@@ -1,3 +1,5 @@
+/** The Google Mobile Ads side of the web stand-in: AdMob's formats over the ad server. */
+
 import "./ads.css";
 import { useLayoutEffect, useState } from "preact/hooks";
 import { Observable } from "../../../lib/observable";
@@ -7,8 +9,6 @@ import { ownBanner } from "../facade";
 import { AdFormat, AdServerClient, type Creative, showable } from "./adServer";
 import { BannerCreative } from "./BannerCreative";
 import { stageCreative } from "./stage";
-
-/** The Google Mobile Ads side of the web stand-in: AdMob's formats over the ad server. */
 
 /** Every AdMob load goes through it, once `initialize` has given it the ad server. */
 const adServer = new AdServerClient();

@@ -60,7 +60,7 @@ export function closeInterstitial(): boolean {
   return ad !== undefined;
 }
 
-export interface StageHandlers {
+interface StageHandlers {
   onDisplayed(): void;
   onFailed(reason: string): void;
   onClosed(): void;
