@@ -73,6 +73,7 @@ export abstract class PacedScreenState<W extends Screen> extends State<W> implem
     this.#interstitial?.dispose();
   }
 
+  /** Requests one load; `_createInterstitialAd`: the product's own name, kept on purpose (docs/architecture.md). */
   _createInterstitialAd(): void {
     withInterstitialHolders(({ InterstitialHolder }) => {
       if (this.disposed) return;

@@ -34,18 +34,23 @@ async function chosenSdks(): Promise<AdSdks> {
   return (await import("../../../src/ads/sdk/index")).adSdks;
 }
 
+/** A banner as a screen makes one, on the given SDK. */
+function bannerOn(googleMobileAds: AdSdks["googleMobileAds"]) {
+  return googleMobileAds.createBannerAd({
+    adUnitId: Constant.banner,
+    size: { width: 320, height: 50 },
+    request: Constant.request,
+    listener: {},
+  });
+}
+
 describe("the choice of advertising SDKs", () => {
   it("gives a browser the web stand-in, loaded once its code may load, and never loads the phone chunk", async () => {
     const { WebBannerAd } = await import("../../../src/ads/sdk/web/mobileAds");
     const loaded = vi.spyOn(WebBannerAd.prototype, "load").mockResolvedValue(undefined);
     const { googleMobileAds } = await chosenSdks();
     const { allowAdWork } = await import("../../../src/ads/sdk/index");
-    const banner = googleMobileAds.createBannerAd({
-      adUnitId: Constant.banner,
-      size: { width: 320, height: 50 },
-      request: Constant.request,
-      listener: {},
-    });
+    const banner = bannerOn(googleMobileAds);
     void banner.load();
     await vi.dynamicImportSettled();
     expect([chunk.webLoads, loaded.mock.calls.length]).toEqual([0, 0]);
@@ -62,12 +67,7 @@ describe("the choice of advertising SDKs", () => {
     const { googleMobileAds, audienceNetwork } = adSdks;
     void googleMobileAds.initialize({ adServerUrl: "/test-ads" });
     new InterstitialHolder(googleMobileAds.interstitialAd, { disposed: false }).load();
-    const banner = googleMobileAds.createBannerAd({
-      adUnitId: Constant.banner,
-      size: { width: 320, height: 50 },
-      request: Constant.request,
-      listener: {},
-    });
+    const banner = bannerOn(googleMobileAds);
     void banner.load();
     const listener = vi.fn();
     const { container } = render(
