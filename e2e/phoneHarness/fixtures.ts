@@ -1,0 +1,129 @@
+import { readFile } from "node:fs/promises";
+import { extname, join, normalize } from "node:path";
+import type { Page } from "@playwright/test";
+import { PHONE_BUILD_DIR, PHONE_BUILD_ENV } from "../builds.mjs";
+import { test as base, expect } from "../fixtures";
+import { AdMobDouble } from "./adMob";
+import { NativeSide } from "./nativeSide";
+import type { PhonePlatform } from "./nativeSources";
+import {
+  AppDouble,
+  browserDouble,
+  corePluginDoubles,
+  GeolocationDouble,
+  NetworkDouble,
+  shareDouble,
+} from "./plugins";
+
+/**
+ * The page's address in the web view. Android's is https://localhost; iOS's is capacitor://localhost,
+ * a scheme Chromium cannot load, so iOS runs at Android's address too.
+ */
+export const PAGE_ORIGIN = "https://localhost";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".txt": "text/plain",
+  ".md": "text/markdown",
+};
+
+/**
+ * Answers the page's own requests from the phone build's folder, as the native side does from the
+ * app's files (WebViewLocalServer.java, WebViewAssetHandler.swift): nothing of the page comes from a
+ * server. Every other request fails as an unreachable host unless a test answers it.
+ */
+async function serveBundle(page: Page): Promise<void> {
+  await page.route("**/*", (route) => route.abort("connectionrefused"));
+  await page.route(`${PAGE_ORIGIN}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const file = normalize(
+      join(PHONE_BUILD_DIR, pathname === "/" ? "index.html" : decodeURIComponent(pathname)),
+    );
+    if (!file.startsWith(PHONE_BUILD_DIR)) return route.fulfill({ status: 404, body: "" });
+    try {
+      await route.fulfill({
+        body: await readFile(file),
+        contentType: TYPES[extname(file)] ?? "application/octet-stream",
+      });
+    } catch {
+      await route.fulfill({ status: 404, body: "" });
+    }
+  });
+}
+
+/** The platform's own values of the settings that differ by platform, as the phone build was given them. */
+export function platformValues(platform: PhonePlatform) {
+  const prefix = platform === "ios" ? "VITE_IOS_" : "VITE_ANDROID_";
+  const admob = platform === "ios" ? "VITE_ADMOB_IOS_" : "VITE_ADMOB_ANDROID_";
+  return {
+    banner: PHONE_BUILD_ENV[`${admob}BANNER_ID`] ?? "",
+    interstitial: PHONE_BUILD_ENV[`${admob}INTERSTITIAL_ID`] ?? "",
+    storeUrl: PHONE_BUILD_ENV[`${prefix}STORE_URL`] ?? "",
+    developerPageUrl: PHONE_BUILD_ENV[`${prefix}DEVELOPER_PAGE_URL`] ?? "",
+  };
+}
+
+/** The phone around the page: its native side, the plugin doubles, and how the app starts. */
+export interface Phone {
+  readonly platform: PhonePlatform;
+  readonly native: NativeSide;
+  readonly geolocation: GeolocationDouble;
+  readonly network: NetworkDouble;
+  readonly app: AppDouble;
+  readonly adMob: AdMobDouble;
+  /** Starts the app: the web view loads the bundle's page. */
+  launch(): Promise<void>;
+  /** The methods called on `pluginId`, in order, its listener bookkeeping left out. */
+  methods(pluginId: string): string[];
+}
+
+export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform }>({
+  phonePlatform: ["android", { option: true }],
+  phone: async ({ page, phonePlatform: platform }, use) => {
+    let native: NativeSide | undefined;
+    const nativeSide = () => {
+      if (native === undefined) throw new Error("The native side is not installed yet.");
+      return native;
+    };
+    const geolocation = new GeolocationDouble(platform);
+    const network = new NetworkDouble(nativeSide);
+    const app = new AppDouble(platform, nativeSide);
+    const adMob = new AdMobDouble(platform, nativeSide);
+    await serveBundle(page);
+    native = await NativeSide.install(
+      page,
+      platform,
+      {
+        ...corePluginDoubles(),
+        Geolocation: geolocation.plugin,
+        Network: network.plugin,
+        App: app.plugin,
+        Browser: browserDouble(),
+        Share: shareDouble(platform),
+        AdMob: adMob.plugin,
+      },
+      PAGE_ORIGIN,
+    );
+    const installed = native;
+    await use({
+      platform,
+      native: installed,
+      geolocation,
+      network,
+      app,
+      adMob,
+      launch: async () => {
+        await page.goto(`${PAGE_ORIGIN}/`);
+      },
+      methods: (pluginId) => installed.callsOf(pluginId).map((call) => call.methodName),
+    });
+    expect(installed.faults, "the native side's faults").toEqual([]);
+  },
+});
+
+export { expect };
