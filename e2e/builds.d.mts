@@ -2,6 +2,7 @@ export const DEVICE_BUILD_ENV: { VITE_OWM_BASE_URL: string; VITE_OWM_API_KEY: st
 export const PHONE_BUILD_DIR: string;
 export const PHONE_BUILD_ENV: {
   readonly [name: string]: string;
+  readonly VITE_AD_SERVER_URL: string;
   readonly VITE_PRIVACY_POLICY_URL: string;
   readonly VITE_ADMOB_ANDROID_BANNER_ID: string;
   readonly VITE_ADMOB_ANDROID_INTERSTITIAL_ID: string;

@@ -92,3 +92,32 @@ test.describe("AdMob banners and interstitials through the plugin", () => {
     await expect.poll(() => phone.native.callsOf("AdMob", "prepareInterstitial")).toHaveLength(2);
   });
 });
+
+test.describe("with the test-ad server", () => {
+  test.use({ adServer: "live" });
+
+  test("the Audience Network interstitial covers the way to the outdoor screen, the AdMob banner hidden under it", async ({
+    page,
+    phone,
+    record,
+  }) => {
+    const screens = await openHome(page, phone);
+    await expect(screens.home.getByText("Test ad").first()).toBeVisible();
+    await page.screenshot({ path: `test-results/screens/phone-${phone.platform}-home-ads.png` });
+    await expect
+      .poll(() => record.logLines.some((line) => line.startsWith(">> FAN > Interstitial Ad: LOADED")))
+      .toBe(true);
+    const { banner } = platformValues(phone.platform);
+    await screens.tap("Outdoor conditions");
+    const interstitial = page.getByRole("dialog");
+    await expect(interstitial).toBeVisible();
+    // The plugin's banner is drawn over the web view, so it must not show over the ad in the page.
+    await expect.poll(() => bannerOnScreen(page, phone, screens.outdoor, banner)).toBe("no banner is drawn");
+    await page.screenshot({ path: `test-results/screens/phone-${phone.platform}-interstitial.png` });
+    await interstitial.getByRole("button", { name: "Close" }).click();
+    await screens.expectOnly("Outdoor");
+    await expect.poll(() => bannerOnScreen(page, phone, screens.outdoor, banner)).toBe("on its box");
+    await expect(screens.outdoor.locator(".outdoor-bottom-slot .ad-banner")).toBeVisible();
+    await page.screenshot({ path: `test-results/screens/phone-${phone.platform}-outdoor-ads.png` });
+  });
+});

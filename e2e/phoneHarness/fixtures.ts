@@ -35,10 +35,18 @@ const TYPES: Record<string, string> = {
 /**
  * Answers the page's own requests from the phone build's folder, as the native side does from the
  * app's files (WebViewLocalServer.java, WebViewAssetHandler.swift): nothing of the page comes from a
- * server. Every other request fails as an unreachable host unless a test answers it.
+ * server. The build's ad server is the test-ad server when a test asks for it; every other request
+ * fails as an unreachable host unless a test answers it.
  */
-async function serveBundle(page: Page): Promise<void> {
+async function serveBundle(page: Page, testAdServer: string | undefined): Promise<void> {
   await page.route("**/*", (route) => route.abort("connectionrefused"));
+  if (testAdServer !== undefined) {
+    const adServer = PHONE_BUILD_ENV.VITE_AD_SERVER_URL;
+    await page.route(`${adServer}/**`, async (route) => {
+      const url = route.request().url().replace(adServer, testAdServer);
+      await route.fulfill({ response: await route.fetch({ url }) });
+    });
+  }
   await page.route(`${PAGE_ORIGIN}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
     const file = normalize(
@@ -82,9 +90,11 @@ export interface Phone {
   methods(pluginId: string): string[];
 }
 
-export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform }>({
+export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform; testAdServer: string }>({
   phonePlatform: ["android", { option: true }],
-  phone: async ({ page, phonePlatform: platform }, use) => {
+  /** Where the test-ad server answers, for tests that ask for it with `adServer: "live"`. */
+  testAdServer: ["", { option: true }],
+  phone: async ({ page, phonePlatform: platform, adServer, testAdServer }, use) => {
     let native: NativeSide | undefined;
     const nativeSide = () => {
       if (native === undefined) throw new Error("The native side is not installed yet.");
@@ -94,7 +104,7 @@ export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform }>(
     const network = new NetworkDouble(nativeSide);
     const app = new AppDouble(platform, nativeSide);
     const adMob = new AdMobDouble(platform, nativeSide);
-    await serveBundle(page);
+    await serveBundle(page, adServer === "live" ? testAdServer : undefined);
     native = await NativeSide.install(
       page,
       platform,

@@ -172,7 +172,7 @@ function iosCorePlugins(): PluginHeader[] {
 }
 
 /** The AdMob plugin's header made from adMobHeaders.ts, for the version package.json pins. */
-function adMobHeader(platform: PhonePlatform, inherited: readonly MethodHeader[]): PluginHeader {
+export function adMobHeaderFromTable(platform: PhonePlatform): PluginHeader {
   const manifest = JSON.parse(readSource(join(ROOT, "package.json"))) as {
     optionalDependencies?: Record<string, string>;
   };
@@ -185,7 +185,10 @@ function adMobHeader(platform: PhonePlatform, inherited: readonly MethodHeader[]
   const own = ADMOB_METHODS[platform].map((name): MethodHeader => ({ name, rtype: "promise" }));
   return {
     name: "AdMob",
-    methods: platform === "android" ? byName([...inherited, ...own]) : [...iosHeaderMethods(), ...own],
+    methods:
+      platform === "android"
+        ? byName([...inheritedMethods(platform), ...own])
+        : [...iosHeaderMethods(), ...own],
   };
 }
 
@@ -204,7 +207,7 @@ function appPlugins(platform: PhonePlatform): PluginHeader[] {
   const inherited = inheritedMethods(platform);
   return capacitorConfig.includePlugins.flatMap((name) => {
     const folder = modules(name, platform);
-    if (!existsSync(folder)) return name === ADMOB_PACKAGE ? [adMobHeader(platform, inherited)] : [];
+    if (!existsSync(folder)) return name === ADMOB_PACKAGE ? [adMobHeaderFromTable(platform)] : [];
     const found =
       platform === "android"
         ? filesUnder(join(folder, "src", "main"), [".java", ".kt"]).map((file) =>
