@@ -1,8 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type Phone, platformValues, test } from "../phoneHarness/fixtures";
 import { bannerOnScreen } from "../phoneHarness/nativeScreen";
-import { ui } from "../ui";
-import { routeWeatherService } from "../weather";
 
 /** The banner calls the plugin receives from now on. */
 function bannerCallsFrom(phone: Phone) {
@@ -15,10 +13,7 @@ function bannerCallsFrom(phone: Phone) {
 }
 
 async function openHome(page: Page, phone: Phone) {
-  await routeWeatherService(page);
-  await phone.launch();
-  const screens = ui(page);
-  await expect(screens.humidity).toHaveText("57 %");
+  const screens = await phone.openHome();
   const { banner } = platformValues(phone.platform);
   await expect.poll(() => bannerOnScreen(page, phone, screens.home, banner)).toBe("on its box");
   return screens;

@@ -138,10 +138,7 @@ test.describe("AdMob through its plugin", () => {
   ]) {
     test(`offers "Privacy choices" on the settings screen in a region ${region}`, async ({ page, phone }) => {
       phone.adMob.consent = consent;
-      await routeWeatherService(page);
-      await phone.launch();
-      const screens = ui(page);
-      await expect(screens.humidity).toHaveText("57 %");
+      const screens = await phone.openHome();
       // Once the consent flow has answered, which the first ad request shows.
       await expect.poll(() => phone.native.callsOf("AdMob", "showBanner")).toHaveLength(1);
       await screens.tap("Settings");

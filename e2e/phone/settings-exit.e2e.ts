@@ -3,11 +3,8 @@ import { expect, type Phone, platformValues, test } from "../phoneHarness/fixtur
 import { ui } from "../ui";
 import { routeWeatherService } from "../weather";
 
-async function openSettings(page: Parameters<typeof ui>[0], phone: Phone) {
-  await routeWeatherService(page);
-  await phone.launch();
-  const screens = ui(page);
-  await expect(screens.humidity).toHaveText("57 %");
+async function openSettings(phone: Phone) {
+  const screens = await phone.openHome();
   await screens.tap("Settings");
   await screens.expectOnly("Setting");
   return screens;
@@ -15,10 +12,9 @@ async function openSettings(page: Parameters<typeof ui>[0], phone: Phone) {
 
 test.describe("the settings screen's pages and share text", () => {
   test("open the platform's store pages in the Browser plugin and share its store page", async ({
-    page,
     phone,
   }) => {
-    const screens = await openSettings(page, phone);
+    const screens = await openSettings(phone);
     const { storeUrl, developerPageUrl } = platformValues(phone.platform);
     const pages = [
       ["Privacy Policy", PHONE_BUILD_ENV.VITE_PRIVACY_POLICY_URL],
@@ -41,11 +37,8 @@ test.describe("the settings screen's pages and share text", () => {
 test.describe("the hardware back button", () => {
   test.skip(({ phonePlatform }) => phonePlatform !== "android", "Only Android has a back button.");
 
-  test("opens the exit screen, whose Exit leaves the app through App.exitApp", async ({ page, phone }) => {
-    await routeWeatherService(page);
-    await phone.launch();
-    const screens = ui(page);
-    await expect(screens.humidity).toHaveText("57 %");
+  test("opens the exit screen, whose Exit leaves the app through App.exitApp", async ({ phone }) => {
+    const screens = await phone.openHome();
     await expect.poll(() => phone.native.listenerCount("App", "backButton")).toBe(1);
     await phone.app.pressBack();
     await screens.expectOnly("Exit");

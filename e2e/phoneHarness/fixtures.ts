@@ -1,8 +1,9 @@
-import { readFile } from "node:fs/promises";
-import { extname, join, normalize } from "node:path";
 import type { Page } from "@playwright/test";
 import { PHONE_BUILD_DIR, PHONE_BUILD_ENV } from "../builds.mjs";
 import { test as base, expect } from "../fixtures";
+import { serveFolder } from "../serveFolder";
+import { ui } from "../ui";
+import { routeWeatherService } from "../weather";
 import { AdMobDouble } from "./adMob";
 import { NativeSide } from "./nativeSide";
 import type { PhonePlatform } from "./nativeSources";
@@ -21,17 +22,6 @@ import {
  */
 export const PAGE_ORIGIN = "https://localhost";
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".txt": "text/plain",
-  ".md": "text/markdown",
-};
-
 /**
  * Answers the page's own requests from the phone build's folder, as the native side does from the
  * app's files (WebViewLocalServer.java, WebViewAssetHandler.swift): nothing of the page comes from a
@@ -47,21 +37,7 @@ async function serveBundle(page: Page, testAdServer: string | undefined): Promis
       await route.fulfill({ response: await route.fetch({ url }) });
     });
   }
-  await page.route(`${PAGE_ORIGIN}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const file = normalize(
-      join(PHONE_BUILD_DIR, pathname === "/" ? "index.html" : decodeURIComponent(pathname)),
-    );
-    if (!file.startsWith(PHONE_BUILD_DIR)) return route.fulfill({ status: 404, body: "" });
-    try {
-      await route.fulfill({
-        body: await readFile(file),
-        contentType: TYPES[extname(file)] ?? "application/octet-stream",
-      });
-    } catch {
-      await route.fulfill({ status: 404, body: "" });
-    }
-  });
+  await serveFolder(page, PAGE_ORIGIN, PHONE_BUILD_DIR);
 }
 
 /** The platform's own values of the settings that differ by platform, as the phone build was given them. */
@@ -86,6 +62,8 @@ export interface Phone {
   readonly adMob: AdMobDouble;
   /** Starts the app: the web view loads the bundle's page. */
   launch(): Promise<void>;
+  /** Starts the app with the weather service answering its sample, and waits for the humidity. */
+  openHome(): Promise<ReturnType<typeof ui>>;
   /** The methods called on `pluginId`, in order, its listener bookkeeping left out. */
   methods(pluginId: string): string[];
 }
@@ -120,6 +98,9 @@ export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform; te
       PAGE_ORIGIN,
     );
     const installed = native;
+    const launch = async () => {
+      await page.goto(`${PAGE_ORIGIN}/`);
+    };
     await use({
       platform,
       native: installed,
@@ -127,8 +108,13 @@ export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform; te
       network,
       app,
       adMob,
-      launch: async () => {
-        await page.goto(`${PAGE_ORIGIN}/`);
+      launch,
+      openHome: async () => {
+        await routeWeatherService(page);
+        await launch();
+        const screens = ui(page);
+        await expect(screens.humidity).toHaveText("57 %");
+        return screens;
       },
       methods: (pluginId) => installed.callsOf(pluginId).map((call) => call.methodName),
     });
