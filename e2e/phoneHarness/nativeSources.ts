@@ -70,6 +70,21 @@ function matchesIn(text: string, pattern: RegExp, file: string): RegExpMatchArra
   return found;
 }
 
+/** The first group of `pattern`'s match in `file`. */
+export function sourceMatch(pattern: RegExp, file: string): string {
+  const [match] = matchesIn(
+    readSource(file),
+    new RegExp(pattern.source, `${pattern.flags.replace("g", "")}g`),
+    file,
+  );
+  return match?.[1] ?? "";
+}
+
+/** A method header, its return type left out for a method that answers nothing, as JSExport does. */
+function method(name: string | undefined, rtype: MethodHeader["rtype"]): MethodHeader {
+  return rtype === undefined ? { name: name ?? "" } : { name: name ?? "", rtype };
+}
+
 function filesUnder(folder: string, extensions: readonly string[]): string[] {
   if (!existsSync(folder)) return [];
   return readdirSync(folder, { recursive: true, withFileTypes: true })
@@ -90,10 +105,9 @@ const ANDROID_METHOD =
 const ANDROID_PLUGIN = /@CapacitorPlugin\b(\((?:[^()]|\([^()]*\))*\))?\s*(?:public\s+)?class\s+(\w+)/;
 
 function androidMethods(source: string, file: string): MethodHeader[] {
-  return matchesIn(source, ANDROID_METHOD, file).map(([, returnType, name]) => {
-    const rtype = ANDROID_RTYPES[returnType ?? "RETURN_PROMISE"];
-    return rtype === undefined ? { name: name ?? "" } : { name: name ?? "", rtype };
-  });
+  return matchesIn(source, ANDROID_METHOD, file).map(([, returnType, name]) =>
+    method(name, ANDROID_RTYPES[returnType ?? "RETURN_PROMISE"]),
+  );
 }
 
 /** Methods by name, a later one (a plugin's own override) in place of an earlier one. */
@@ -123,22 +137,20 @@ function iosPlugin(file: string): PluginHeader | undefined {
   const source = readSource(file);
   const name = /\bjsName\s*=\s*"(\w+)"/.exec(source)?.[1];
   if (name === undefined || !source.includes("pluginMethods")) return undefined;
-  const own = matchesIn(source, IOS_METHOD, file).map(([, method, returnType]) => {
-    const rtype = IOS_RTYPES[returnType ?? ""];
-    return rtype === undefined ? { name: method ?? "" } : { name: method ?? "", rtype };
-  });
+  const own = matchesIn(source, IOS_METHOD, file).map(([, name, returnType]) =>
+    method(name, IOS_RTYPES[returnType ?? ""]),
+  );
   return { name, methods: [...iosHeaderMethods(), ...own] };
 }
 
 /** The methods JSExport.swift's createPluginHeader gives every plugin before its own. */
 export function iosHeaderMethods(): MethodHeader[] {
   const file = NATIVE_FILES.ios.jsExport;
-  return matchesIn(readSource(file), /PluginHeaderMethod\(name: "(\w+)", rtype: (nil|"(\w+)")\)/g, file).map(
-    ([, name, , rtype]) =>
-      rtype === undefined
-        ? { name: name ?? "" }
-        : { name: name ?? "", rtype: rtype as "promise" | "callback" },
-  );
+  return matchesIn(
+    readSource(file),
+    /PluginHeaderMethod\(name: "(\w+)", rtype: (?:nil|"(promise|callback)")\)/g,
+    file,
+  ).map(([, name, rtype]) => method(name, rtype as MethodHeader["rtype"]));
 }
 
 /** The Android core plugins Bridge.registerAllPlugins() registers before the app's own. */
@@ -157,9 +169,7 @@ function androidCorePlugins(): PluginHeader[] {
 /** The iOS core plugins CapacitorBridge.registerPlugins() starts its list with. */
 function iosCorePlugins(): PluginHeader[] {
   const { bridge, corePlugins } = NATIVE_FILES.ios;
-  const list = /var pluginList: \[AnyClass\] = \[([^\]]*)\]/.exec(readSource(bridge))?.[1];
-  if (list === undefined)
-    throw new Error(`The phone harness no longer finds the core plugin list in ${bridge}.`);
+  const list = sourceMatch(/var pluginList: \[AnyClass\] = \[([^\]]*)\]/, bridge);
   const classes = [...list.matchAll(/(\w+)\.self/g)].map(([, name]) => name ?? "");
   const files = filesUnder(corePlugins, [".swift"]);
   return classes.map((className) => {
@@ -182,7 +192,7 @@ export function adMobHeaderFromTable(platform: PhonePlatform): PluginHeader {
       `package.json pins ${ADMOB_PACKAGE} ${pinned}, and e2e/phoneHarness/adMobHeaders.ts describes ${ADMOB_VERSION}: install the plugin (npm run build:phone does) and copy its methods into that file.`,
     );
   }
-  const own = ADMOB_METHODS[platform].map((name): MethodHeader => ({ name, rtype: "promise" }));
+  const own = ADMOB_METHODS[platform].map((name) => method(name, "promise"));
   return {
     name: "AdMob",
     methods:

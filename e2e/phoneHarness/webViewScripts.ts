@@ -6,6 +6,7 @@ import {
   type PluginHeader,
   pluginHeaders,
   readSource,
+  sourceMatch,
 } from "./nativeSources";
 
 /**
@@ -62,14 +63,6 @@ function swiftInterpolation(literal: string, values: Record<string, unknown>, fi
     if (!(name in values)) throw new Error(`The phone harness has no value for ${name} in ${file}.`);
     return String(values[name]);
   });
-}
-
-function found(pattern: RegExp, file: string): string {
-  const match = pattern.exec(readSource(file));
-  if (match?.[1] === undefined) {
-    throw new Error(`The phone harness no longer finds ${pattern} in ${file}: read the file again.`);
-  }
-  return match[1];
 }
 
 /** JSExport.java's generateMethodJS for one method of a plugin. */
@@ -134,12 +127,12 @@ export function webViewScripts(platform: PhonePlatform, { serverUrl, channel }: 
   const headers = pluginHeaders(platform);
   if (platform === "android") {
     const global = javaConcatenation(
-      found(/getGlobalJS\([^)]*\)\s*\{\s*return\s+(.+);\s*\}/, files.jsExport),
+      sourceMatch(/getGlobalJS\([^)]*\)\s*\{\s*return\s+(.+);\s*\}/, files.jsExport),
       RELEASE,
       files.jsExport,
     );
     const localUrl = javaConcatenation(
-      found(/String localUrlJS = (.+);/, files.bridge),
+      sourceMatch(/String localUrlJS = (.+);/, files.bridge),
       { localUrl: serverUrl },
       files.bridge,
     );
@@ -147,7 +140,7 @@ export function webViewScripts(platform: PhonePlatform, { serverUrl, channel }: 
     return [channelScript(platform, channel), injected];
   }
   const global = swiftInterpolation(
-    found(/exportCapacitorGlobalJS\([^)]*\) throws \{\s*let data = "(.+)"\s*$/m, files.jsExport),
+    sourceMatch(/exportCapacitorGlobalJS\([^)]*\) throws \{\s*let data = "(.+)"\s*$/m, files.jsExport),
     {
       ...RELEASE,
       localUrl: serverUrl,
