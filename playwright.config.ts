@@ -14,7 +14,7 @@ const preview = (port: number, outDir: string, env: Record<string, string> = {})
   env,
 });
 
-export default defineConfig({
+export default defineConfig<{ phonePlatform: "android" | "ios"; testAdServer: string }>({
   testDir: "e2e",
   fullyParallel: true,
   workers: 4,
@@ -34,6 +34,13 @@ export default defineConfig({
   },
   projects: [
     { name: "demo", testMatch: "**/demo/*.e2e.ts", use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` } },
+    // The phone bundle in the harness's web view (e2e/phoneHarness/), once per platform; it serves
+    // the bundle itself, as the native side does, and borrows the demo preview's test-ad server.
+    ...(["android", "ios"] as const).map((phonePlatform) => ({
+      name: `phone-${phonePlatform}`,
+      testMatch: "**/phone/*.e2e.ts",
+      use: { phonePlatform, testAdServer: `http://127.0.0.1:${DEMO_PORT}/test-ads` },
+    })),
     // The device tests answer the weather service and even the app's own files with routes, which
     // a service worker's fetches would step around; the demo tests keep the worker the build ships.
     {

@@ -1,36 +1,12 @@
-import { readFile } from "node:fs/promises";
-import { extname, join } from "node:path";
 import type { BrowserContext } from "@playwright/test";
 import { expect, test } from "../fixtures";
+import { serveFolder } from "../serveFolder";
 import { ui } from "../ui";
 import { routeWeatherService } from "../weather";
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".webmanifest": "application/manifest+json",
-  ".txt": "text/plain",
-};
-
 /** Serves the device build from disk, so the page loads while the browser is offline. */
 async function serveBuildOffline(context: BrowserContext, origin: string): Promise<void> {
-  await context.route(`${origin}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const file = join("dist-device", pathname === "/" ? "index.html" : pathname);
-    try {
-      await route.fulfill({
-        body: await readFile(file),
-        contentType: TYPES[extname(file)] ?? "application/octet-stream",
-      });
-    } catch {
-      await route.fulfill({ status: 404, body: "" });
-    }
-  });
+  await serveFolder(context, origin, "dist-device");
   await context.setOffline(true);
 }
 
