@@ -7,6 +7,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { loadEnv } from "vite";
+import { envDirOf } from "../../vite/testSettings.mjs";
 import { ANDROID_IDS, androidIds, IOS_IDS, iosIds } from "./adMobAppIds.mjs";
 import {
   ANDROID_GRADLE,
@@ -71,8 +72,9 @@ run(
 ensurePhoneTools();
 await capacitor(["sync"]);
 
-// The same settings the build just checked: the environment over .env.phone.local, .env.phone and .env.
-const settings = loadEnv(PHONE_MODE, ROOT, "VITE_");
+// The same settings the build just checked: the environment over .env.phone.local, .env.phone and .env
+// (in the tests, over the committed files alone).
+const settings = loadEnv(PHONE_MODE, envDirOf(ROOT), "VITE_");
 write(ANDROID_IDS, androidIds(settings.VITE_ADMOB_ANDROID_APP_ID));
 write(IOS_IDS, iosIds(settings.VITE_ADMOB_IOS_APP_ID));
 rewrite(ANDROID_GRADLE, (gradle) => withAndroidVersion(gradle, version, buildNumber));

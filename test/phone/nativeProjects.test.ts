@@ -16,6 +16,7 @@ import {
 } from "../../scripts/phone/appVersion.mjs";
 import { PHONE_WEB_DIR } from "../../scripts/phone/phoneBuild.mjs";
 import { IOS_DEPLOYMENT_TARGET } from "../../vite/phoneTarget";
+import { envDirOf } from "../../vite/testSettings.mjs";
 import { CAPACITOR_TEMPLATE_PICTURES } from "./capacitorTemplatePictures";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -151,7 +152,7 @@ describe("the committed native projects", () => {
   });
 
   it("take the AdMob app ids from git-ignored files, with Google's test apps where there are none", () => {
-    const test = loadEnv("phone", root, "VITE_");
+    const test = loadEnv("phone", envDirOf(root), "VITE_");
     const adMob = elements("meta-data").find(
       (element) => attribute(element, "android:name") === "com.google.android.gms.ads.APPLICATION_ID",
     );
