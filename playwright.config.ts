@@ -2,6 +2,7 @@ import { defineConfig } from "@playwright/test";
 import { DEVICE_BUILD_ENV } from "./e2e/builds.mjs";
 import { findChromium } from "./e2e/chromium.mjs";
 import { requireE2ePort } from "./e2e/ports.mjs";
+import { TEST_BUILD_FLAG } from "./vite/testSettings.mjs";
 
 // Two checkouts can run their browser tests side by side when one sets E2E_PORT.
 const DEMO_PORT = requireE2ePort();
@@ -11,7 +12,8 @@ const preview = (port: number, outDir: string, env: Record<string, string> = {})
   command: `node_modules/.bin/vite preview --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
   url: `http://127.0.0.1:${port}/robots.txt`,
   reuseExistingServer: false,
-  env,
+  // The previews' local services follow the committed settings, as the builds do (e2e/run.mjs).
+  env: { [TEST_BUILD_FLAG]: "1", ...env },
 });
 
 export default defineConfig<{ phonePlatform: "android" | "ios"; testAdServer: string }>({

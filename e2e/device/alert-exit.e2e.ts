@@ -33,7 +33,15 @@ test.describe("no-network alert", () => {
     await expect(screens.alert).toHaveCount(0);
     await expect(screens.spinner).toBeVisible();
     await context.setOffline(false);
-    await page.waitForTimeout(300);
+    // The page's online event, and a task after every listener of the app's own has run on it.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const settle = () => setTimeout(resolve);
+          if (navigator.onLine) settle();
+          else addEventListener("online", settle, { once: true });
+        }),
+    );
     await expect(screens.alert).toHaveCount(0);
   });
 

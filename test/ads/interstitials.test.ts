@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NO_INTERSTITIAL_WARNING } from "../../src/ads/pacing";
-import { logLines } from "../support/debugLog";
+import { logLines, untilLogged } from "../support/debugLog";
 import { withoutNetwork } from "../support/noNetwork";
 
 /** The holders' chunk, counted as it loads; `fails` makes its load fail, as after a deploy. */
 const chunk = vi.hoisted(() => ({ loads: 0, fails: false }));
 
-afterEach(() => {
+afterEach(async () => {
+  // The SDKs' code, which opening the gate sets loading too, is in before the next test asks for
+  // its own mock: an import still under way takes the mocks asked for meanwhile with it, and
+  // Vitest drops them, so that test would get the holders' real code.
+  await vi.dynamicImportSettled();
   chunk.loads = 0;
   chunk.fails = false;
   vi.restoreAllMocks();
@@ -29,6 +33,7 @@ async function pacedScreens(count: number) {
     return importOriginal();
   });
   const { PacedScreenState } = await import("../../src/ads/pacedScreenState");
+  const { withInterstitialHolders } = await import("../../src/ads/interstitials");
   const { adSdks, loadAdSdks } = await import("../../src/ads/sdk");
   const { Screen } = await import("../../src/ui/screen");
   const calls: string[] = [];
@@ -60,28 +65,32 @@ async function pacedScreens(count: number) {
     state.initState();
     return state;
   });
-  return { states, calls, loadAdSdks };
+  /**
+   * Resolves once the holders' code has come and gone to every screen that asked for it: those
+   * asked first, and promise callbacks run in the order they were added.
+   */
+  const handedOut = () => new Promise<void>((resolve) => withInterstitialHolders(() => resolve()));
+  return { states, calls, loadAdSdks, handedOut };
 }
 
 describe("the interstitial holders' code", () => {
   it("loads once the ad gate opens, once for every screen, and then each screen's ads are asked for", async () => {
-    const { states, calls, loadAdSdks } = await pacedScreens(2);
+    const { states, calls, loadAdSdks, handedOut } = await pacedScreens(2);
     await vi.dynamicImportSettled();
     expect([chunk.loads, calls]).toEqual([0, []]);
     loadAdSdks();
-    await vi.waitFor(() => expect(calls).toHaveLength(4));
+    await handedOut();
     expect(calls).toEqual(["banner load", "interstitial load", "banner load", "interstitial load"]);
     expect(chunk.loads).toBe(1);
     expect(states.map((state) => state._interstitialLoadFailures)).toEqual([0, 0]);
   });
 
   it("makes nothing for a screen gone before it came", async () => {
-    const { states, calls, loadAdSdks } = await pacedScreens(1);
+    const { states, calls, loadAdSdks, handedOut } = await pacedScreens(1);
     states[0]?.disposeOnce();
     loadAdSdks();
-    await vi.waitFor(() => expect(chunk.loads).toBe(1));
-    await vi.dynamicImportSettled();
-    expect(calls).toEqual([]);
+    await handedOut();
+    expect([chunk.loads, calls]).toEqual([1, []]);
   });
 
   it("that fails to load is logged, no interstitial loads, and a paced tap logs that none is there", async () => {
@@ -89,7 +98,7 @@ describe("the interstitial holders' code", () => {
     const { states, calls, loadAdSdks } = await pacedScreens(1);
     loadAdSdks();
     // Vitest words the failed import its own way; the failure's one line is what counts.
-    await vi.waitFor(() => expect(logLines).toHaveLength(1));
+    await untilLogged(() => logLines.length > 0);
     expect(logLines[0]).toMatch(/^\w*Error: /);
     const [state] = states;
     state?._showInterstitialAd();

@@ -3,10 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Constant } from "../../src/ads/constant";
 import { adSdks, loadAdSdks } from "../../src/ads/sdk";
-import { HomeScreen } from "../../src/HomeScreen";
-import { NavigatorView } from "../../src/ui/host";
-import { Navigator } from "../../src/ui/navigator";
-import { installFakePlatform } from "../support/fakePlatform";
+import { loadScreensCode, openApp } from "../support/app";
 import { withoutNetwork } from "../support/noNetwork";
 
 afterEach(() => {
@@ -18,37 +15,7 @@ afterEach(() => {
 // Ad loads go to the network; here there is none.
 withoutNetwork();
 
-// The other screens' code (pictures included) loads on first use: here once, ahead of the taps, so
-// no wait below for a screen to open also waits for a first import on a busy machine.
-beforeAll(() =>
-  Promise.all([import("../../src/out_door"), import("../../src/settings"), import("../../src/exit")]),
-);
-
-/** The app's screens as the user meets them, over a home screen whose humidity has arrived. */
-async function openApp() {
-  installFakePlatform();
-  const navigator = new Navigator(() => undefined);
-  void navigator.push(new HomeScreen());
-  render(<NavigatorView navigator={navigator} />);
-  await screen.findByText("64 %");
-  const top = () => navigator.screens.at(-1)?.screen.screenName;
-  const tap = (name: string) => {
-    const shown = document.querySelector(`[data-layer="${navigator.screens.at(-1)?.id}"]`) as HTMLElement;
-    const [control] = [...shown.querySelectorAll("button")].filter(
-      (button) => (button.getAttribute("aria-label") ?? button.textContent) === name,
-    );
-    if (control === undefined) throw new Error(`No "${name}" button on the ${top()} screen.`);
-    act(() => void fireEvent.click(control));
-  };
-  const openOn = async (screenName: "HomeScreen" | "Outdoor" | "Setting" | "Exit") => {
-    if (screenName === "Outdoor") tap("Outdoor conditions");
-    if (screenName === "Setting") tap("Settings");
-    // The back action waits for the exit screen's answer, so nothing waits for it here.
-    if (screenName === "Exit") act(() => void navigator.back());
-    await waitFor(() => expect(top()).toBe(screenName));
-  };
-  return { openOn, tap };
-}
+beforeAll(loadScreensCode);
 
 describe("the tap counter", () => {
   it.each`
