@@ -2,6 +2,7 @@ import { defineConfig } from "@playwright/test";
 import { DEVICE_BUILD_ENV } from "./e2e/builds.mjs";
 import { findChromium } from "./e2e/chromium.mjs";
 import { requireE2ePort } from "./e2e/ports.mjs";
+import { TEST_BUILD_FLAG } from "./vite/testSettings.mjs";
 
 // Two checkouts can run their browser tests side by side when one sets E2E_PORT.
 const DEMO_PORT = requireE2ePort();
@@ -11,10 +12,11 @@ const preview = (port: number, outDir: string, env: Record<string, string> = {})
   command: `node_modules/.bin/vite preview --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
   url: `http://127.0.0.1:${port}/robots.txt`,
   reuseExistingServer: false,
-  env,
+  // The previews' local services follow the committed settings, as the builds do (e2e/run.mjs).
+  env: { [TEST_BUILD_FLAG]: "1", ...env },
 });
 
-export default defineConfig({
+export default defineConfig<{ phonePlatform: "android" | "ios"; testAdServer: string }>({
   testDir: "e2e",
   fullyParallel: true,
   workers: 4,
@@ -34,6 +36,13 @@ export default defineConfig({
   },
   projects: [
     { name: "demo", testMatch: "**/demo/*.e2e.ts", use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` } },
+    // The phone bundle in the harness's web view (e2e/phoneHarness/), once per platform; it serves
+    // the bundle itself, as the native side does, and borrows the demo preview's test-ad server.
+    ...(["android", "ios"] as const).map((phonePlatform) => ({
+      name: `phone-${phonePlatform}`,
+      testMatch: "**/phone/*.e2e.ts",
+      use: { phonePlatform, testAdServer: `http://127.0.0.1:${DEMO_PORT}/test-ads` },
+    })),
     // The device tests answer the weather service and even the app's own files with routes, which
     // a service worker's fetches would step around; the demo tests keep the worker the build ships.
     {

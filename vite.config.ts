@@ -16,6 +16,7 @@ import { previewNeedsBuild } from "./vite/previewBuild.ts";
 import { progressiveWebApp } from "./vite/pwa.ts";
 import { settingsCheck } from "./vite/settingsCheck.ts";
 import { startScript } from "./vite/startScript.ts";
+import { envDirOf } from "./vite/testSettings.mjs";
 
 /**
  * The browsers the app runs in show a JSON.parse reviver each number's source text, which the app
@@ -49,6 +50,8 @@ export default defineConfig(({ mode }) => ({
     pictureLicences(),
     previewNeedsBuild(),
   ],
+  // The tests' builds read the committed settings alone (vite/testSettings.mjs).
+  envDir: envDirOf(import.meta.dirname),
   // Each build carries only its own platform's code (src/vite-env.d.ts).
   define: { __ON_PHONE__: JSON.stringify(mode === PHONE_MODE) },
   build: {

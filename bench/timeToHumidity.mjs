@@ -53,6 +53,10 @@ const SHOWN = "bench: humidity shown at ";
 
 /** The performance marks a traced run sets, which bound the span its tasks are looked for in. */
 const POSITION_MARK = "bench:position";
+/** The mark a timed run sets when the page asks for the position. */
+const ASKED_MARK = "bench:position-asked";
+/** The weather request's path, whose answer's arrival the resource timing gives. */
+const WEATHER_PATH = "/data/2.5/weather";
 const HUMIDITY_MARK = "bench:humidity";
 
 /**
@@ -98,17 +102,20 @@ function watchForHumidity({ shownMessage, shownMark }) {
 }
 
 /**
- * Runs in the page before its own scripts: marks the moment the browser hands the page a
- * position, before the page's own callback sees it. It wraps the methods on the prototype, so a
- * page that reaches them there is seen as well.
+ * Runs in the page before its own scripts: marks the moment the page asks for a position
+ * (`askedMark`) and, when given, the moment the browser hands it one, before the page's own
+ * callback sees it (`deliveredMark`). It wraps the methods on the prototype, so a page that reaches
+ * them there is seen as well; both pages pay the same for it.
  */
-function markPosition(positionMark) {
+function markPosition({ askedMark, deliveredMark }) {
   const { prototype } = Geolocation;
   for (const name of ["getCurrentPosition", "watchPosition"]) {
     const ask = prototype[name];
     prototype[name] = function (success, ...rest) {
+      if (askedMark !== undefined) performance.mark(askedMark);
+      if (deliveredMark === undefined) return ask.call(this, success, ...rest);
       const delivered = (position) => {
-        performance.mark(positionMark);
+        performance.mark(deliveredMark);
         return success(position);
       };
       return ask.call(this, delivered, ...rest);
@@ -121,11 +128,16 @@ function wasPositioned(positionMark) {
   return performance.getEntriesByName(positionMark).length > 0;
 }
 
-/** Runs in the page: its time origin, and how many ad answers had arrived by `shown`. */
-function pageTimes({ shown, adPath }) {
+/**
+ * Runs in the page: its time origin, when it asked for the position and when the weather answer's
+ * last byte arrived (ms from navigation start), and how many ad answers had arrived by `shown`.
+ */
+function pageTimes({ shown, adPath, askedMark, weatherPath }) {
   const entries = performance.getEntriesByType("resource");
   return {
     timeOrigin: performance.timeOrigin,
+    asked: performance.getEntriesByName(askedMark)[0]?.startTime,
+    answered: entries.find((entry) => entry.name.includes(weatherPath))?.responseEnd,
     adAnswers: entries.filter((entry) => entry.name.includes(adPath) && entry.responseEnd <= shown).length,
   };
 }
@@ -139,19 +151,36 @@ async function timeOnce(browser, service, { name, url }, slowdown) {
   const context = await browser.newContext({ ...PHONE, geolocation: POSITION, permissions: ["geolocation"] });
   service.takeRequests();
   try {
+    await context.addInitScript(markPosition, { askedMark: ASKED_MARK });
     await context.addInitScript(watchForHumidity, { shownMessage: SHOWN });
     const page = await slowedPage(context, slowdown);
     const shownMessage = humidityShown(page);
     await page.goto(url, { waitUntil: "commit" });
     const shown = Number((await shownMessage).text().slice(SHOWN.length));
-    const { timeOrigin, adAnswers } = await page.evaluate(pageTimes, { shown, adPath: AD_PATH });
+    const { timeOrigin, asked, answered, adAnswers } = await page.evaluate(pageTimes, {
+      shown,
+      adPath: AD_PATH,
+      askedMark: ASKED_MARK,
+      weatherPath: WEATHER_PATH,
+    });
+    if (asked === undefined || answered === undefined) {
+      throw new Error(`the ${name} showed its humidity with no position asked or no weather answer timed`);
+    }
     const requests = service.takeRequests();
     const [geocoder, weather] = ANSWERS.map(({ what }) => {
       const request = requests.find((r) => r.what === what);
       if (request === undefined) throw new Error(`the ${name} sent no ${what} request`);
       return request.at - timeOrigin;
     });
-    return { geocoder, weather, shown, requests: requests.map((r) => r.text), adAnswers };
+    return {
+      geocoder,
+      weather,
+      shown,
+      fromAsked: shown - asked,
+      fromAnswer: shown - answered,
+      requests: requests.map((r) => r.text),
+      adAnswers,
+    };
   } catch (error) {
     throw explained(error, service, name);
   } finally {
@@ -193,7 +222,7 @@ async function longestTaskOnce(browser, service, { name, url }, slowdown) {
   const context = await browser.newContext({ ...PHONE, geolocation: POSITION, permissions: ["geolocation"] });
   service.takeRequests();
   try {
-    await context.addInitScript(markPosition, POSITION_MARK);
+    await context.addInitScript(markPosition, { deliveredMark: POSITION_MARK });
     await context.addInitScript(watchForHumidity, { shownMessage: SHOWN, shownMark: HUMIDITY_MARK });
     const page = await slowedPage(context, slowdown);
     const shownMessage = humidityShown(page);
@@ -307,9 +336,35 @@ async function compareAt(browser, service, pages, slowdown, runs) {
     `    ratio app/bare page, humidity shown: ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO.toFixed(2)}): ${verdict}; ` +
       `95 % interval over resampled runs ${low.toFixed(2)}–${high.toFixed(2)}`,
   );
+  // From the page's own ask for the position: the navigation and the renderer's start, which both
+  // pages pay alike but which vary from run to run, are left out.
+  const fromAsked = pages.map((page) => median(results.get(page).map((v) => v.fromAsked)));
+  const askedRatio = fromAsked[0] / fromAsked[1];
+  const askedInterval = ratioInterval(
+    app.map((run) => run.fromAsked),
+    bare.map((run) => run.fromAsked),
+  );
+  console.log(
+    `    position asked → humidity: app ${ms(fromAsked[0])}, bare ${ms(fromAsked[1])}; ratio ` +
+      `${askedRatio.toFixed(3)}, 95 % interval ${askedInterval.low.toFixed(3)}–${askedInterval.high.toFixed(3)}`,
+  );
+  const fromAnswer = pages.map((page) => median(results.get(page).map((v) => v.fromAnswer)));
+  console.log(
+    `    weather answer's last byte → humidity: app ${fromAnswer[0].toFixed(1)} ms, bare ` +
+      `${fromAnswer[1].toFixed(1)} ms (the app's +${(fromAnswer[0] - fromAnswer[1]).toFixed(1)} ms)`,
+  );
   const adAnswers = app.reduce((sum, result) => sum + result.adAnswers, 0);
   console.log(`    ad answers the app received before its humidity showed, all runs: ${adAnswers}`);
-  return { slowdown, ratio, interval: { low, high }, appShown, bareShown, met };
+  return {
+    slowdown,
+    ratio,
+    interval: { low, high },
+    appShown,
+    bareShown,
+    met,
+    asked: { ratio: askedRatio, interval: askedInterval },
+    answerSegment: fromAnswer[0] - fromAnswer[1],
+  };
 }
 
 /** Interleaved traced runs; prints the median and the longest of each page's longest tasks. */
@@ -362,9 +417,11 @@ await step(async () => {
         const tasks = await longestTasksAt(browser, service, pages, TASK_SLOWDOWN, taskRuns);
         const verdict = comparisons.every(({ met }) => met) ? "meets the goal" : "misses the goal";
         const figures = comparisons.map(
-          ({ slowdown, ratio, interval, appShown, bareShown }) =>
+          ({ slowdown, ratio, interval, appShown, bareShown, asked, answerSegment }) =>
             `${slowdown}× ${ratio.toFixed(2)} (${interval.low.toFixed(2)}–${interval.high.toFixed(2)}; ` +
-            `app ${ms(appShown)}, bare ${ms(bareShown)})`,
+            `app ${ms(appShown)}, bare ${ms(bareShown)}; from the position asked ${asked.ratio.toFixed(3)} ` +
+            `(${asked.interval.low.toFixed(3)}–${asked.interval.high.toFixed(3)}); answer → humidity ` +
+            `+${answerSegment.toFixed(1)} ms)`,
         );
         const longest = (figure) => `${ms(figure.median)} (max ${ms(figure.max)})`;
         return (

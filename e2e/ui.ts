@@ -26,3 +26,11 @@ export function ui(page: Page) {
     },
   };
 }
+
+/**
+ * Resolves once the page has drawn its next frame and run a task after it: what the input it has
+ * handled set going (state, microtasks, the draw) is done by then.
+ */
+export async function afterNextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+}

@@ -149,10 +149,13 @@ describe("the connectivity check", () => {
   });
 
   it("lets any other failure through", async () => {
+    const refreshed = new Promise<void>((resolve) => vi.mocked(refreshEnded).mockImplementationOnce(resolve));
     const { state, platform } = mountHome();
     platform.connectivity.checkConnectivity.mockRejectedValueOnce(new RangeError("bug"));
     await expect(state.initConnectivity()).rejects.toThrow("bug");
     expect(state.context.navigator.dialogs).toHaveLength(0);
+    // The refresh it started has logged its lines while the test's log still takes them.
+    await refreshed;
   });
 
   it("opens the alert once when there is no link", async () => {

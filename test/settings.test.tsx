@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { allowAdWork } from "../src/ads/sdk";
-import { webAdSdks } from "../src/ads/sdk/web";
+import { adSdks } from "../src/ads/sdk";
 import { Setting } from "../src/settings";
 import { NavigatorView } from "../src/ui/host";
 import { Navigator } from "../src/ui/navigator";
@@ -20,16 +19,13 @@ withoutNetwork();
 /** The settings screen as the user meets it, where the consent rules do or do not require the choices. */
 async function openSettings(required: boolean) {
   installFakePlatform();
-  // The stand-in in the consent SDK's place; the facade asks it once the SDKs' code has come.
-  allowAdWork();
-  const asked = vi.spyOn(webAdSdks.privacyChoices, "required").mockResolvedValue(required);
-  const show = vi.spyOn(webAdSdks.privacyChoices, "show").mockResolvedValue(undefined);
+  vi.spyOn(adSdks.privacyChoices, "required").mockResolvedValue(required);
+  const show = vi.spyOn(adSdks.privacyChoices, "show").mockResolvedValue(undefined);
   const navigator = new Navigator(() => undefined);
   void navigator.push(new Setting());
   render(<NavigatorView navigator={navigator} />);
   await screen.findByRole("button", { name: "Share with friends" });
   // The consent SDK's answer comes after the first draw.
-  await vi.waitFor(() => expect(asked).toHaveBeenCalledOnce());
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { show };
 }
@@ -49,7 +45,7 @@ describe("the settings screen's privacy choices", () => {
       "Privacy choices",
     ]);
     act(() => void fireEvent.click(screen.getByRole("button", { name: "Privacy choices" })));
-    await vi.waitFor(() => expect(show).toHaveBeenCalledOnce());
+    expect(show).toHaveBeenCalledOnce();
   });
 
   it("are not offered elsewhere, so the screen keeps its four buttons", async () => {

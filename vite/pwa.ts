@@ -1,4 +1,4 @@
-import type { PluginOption } from "vite";
+import type { LogLevel, Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { SERVICE_WORKER_FILE } from "../src/platform/web/serviceWorkerFile.ts";
 import { hostingHeaders } from "./hostingHeaders.ts";
@@ -25,15 +25,34 @@ const APP_SHELL = ["**/*.{html,js,css,woff2,png,svg,webmanifest}"];
  * The app registers the worker itself once its start-up is over (src/platform/web/serviceWorker.ts),
  * so the plugin injects no script and, as public/manifest.webmanifest is the manifest, writes none.
  */
-function serviceWorker(): PluginOption {
-  return VitePWA({
-    strategies: "injectManifest",
-    srcDir: "worker",
-    filename: SERVICE_WORKER_FILE.replace(/\.js$/, ".ts"),
-    injectRegister: false,
-    manifest: false,
-    injectManifest: { globPatterns: APP_SHELL, buildPlugins: { vite: [workerLicences()] } },
-  });
+function serviceWorker(): PluginOption[] {
+  // The worker's build logs as much as the app's was asked to (--logLevel): the plugin builds it
+  // with a config of its own, which takes no log level.
+  let logLevel: LogLevel | undefined;
+  const appLogLevel: Plugin = {
+    name: "vellora-app-log-level",
+    configResolved(config) {
+      logLevel = config.logLevel;
+    },
+  };
+  const workerLogLevel: Plugin = { name: "vellora-worker-log-level", config: () => ({ logLevel }) };
+  return [
+    appLogLevel,
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "worker",
+      filename: SERVICE_WORKER_FILE.replace(/\.js$/, ".ts"),
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: APP_SHELL,
+        // The app registers a classic worker script: one self-contained script, as the start script
+        // is. (The plugin builds its "es" format with rolldown's deprecated inlineDynamicImports.)
+        rollupFormat: "iife",
+        buildPlugins: { vite: [workerLogLevel, workerLicences()] },
+      },
+    }),
+  ];
 }
 
 /**

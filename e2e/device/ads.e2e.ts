@@ -120,14 +120,15 @@ test.describe("advertising", () => {
     page,
     record,
   }) => {
-    await page.route(`**${AD_PATH}?**`, (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: "{not json" }),
-    );
+    const formats: string[] = [];
+    await page.route(`**${AD_PATH}?**`, (route) => {
+      formats.push(new URL(route.request().url()).searchParams.get("format") ?? "");
+      return route.fulfill({ status: 200, contentType: "application/json", body: "{not json" });
+    });
+    const asked = (format: string) => formats.filter((asked) => asked === format).length;
     await openHome(page);
     const screens = ui(page);
     await expect.poll(() => countOf(record.logLines, "InterstitialAd failed to load: ")).toBe(4);
-    await page.waitForTimeout(300);
-    expect(countOf(record.logLines, "InterstitialAd failed to load: ")).toBe(4);
     await expect(page.locator(".ad-banner__creative, .ad-native")).toHaveCount(0);
     for (let tap = 0; tap < 3; tap++) {
       await screens.tap("Settings");
@@ -135,6 +136,11 @@ test.describe("advertising", () => {
       await screens.back();
     }
     expect(countOf(record.logLines, "Warning: attempt to show interstitial before loaded.")).toBe(1);
+    // A fifth interstitial load would be asked at once, with the fourth failure: the three settings
+    // screens' banners, asked for after it, reaching the ad server show that none was (home's
+    // banner is the fourth).
+    await expect.poll(() => asked("admob-banner")).toBe(4);
+    expect(asked("admob-interstitial")).toBe(4);
     await screens.tap("Outdoor conditions");
     await screens.expectOnly("Outdoor");
     await screens.tap("°F");

@@ -1,36 +1,12 @@
-import { readFile } from "node:fs/promises";
-import { extname, join } from "node:path";
 import type { BrowserContext } from "@playwright/test";
 import { expect, test } from "../fixtures";
+import { serveFolder } from "../serveFolder";
 import { ui } from "../ui";
 import { routeWeatherService } from "../weather";
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".webmanifest": "application/manifest+json",
-  ".txt": "text/plain",
-};
-
 /** Serves the device build from disk, so the page loads while the browser is offline. */
 async function serveBuildOffline(context: BrowserContext, origin: string): Promise<void> {
-  await context.route(`${origin}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const file = join("dist-device", pathname === "/" ? "index.html" : pathname);
-    try {
-      await route.fulfill({
-        body: await readFile(file),
-        contentType: TYPES[extname(file)] ?? "application/octet-stream",
-      });
-    } catch {
-      await route.fulfill({ status: 404, body: "" });
-    }
-  });
+  await serveFolder(context, origin, "dist-device");
   await context.setOffline(true);
 }
 
@@ -57,7 +33,15 @@ test.describe("no-network alert", () => {
     await expect(screens.alert).toHaveCount(0);
     await expect(screens.spinner).toBeVisible();
     await context.setOffline(false);
-    await page.waitForTimeout(300);
+    // The page's online event, and a task after every listener of the app's own has run on it.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const settle = () => setTimeout(resolve);
+          if (navigator.onLine) settle();
+          else addEventListener("online", settle, { once: true });
+        }),
+    );
     await expect(screens.alert).toHaveCount(0);
   });
 

@@ -150,7 +150,11 @@ test.describe("faults on the road to the humidity", () => {
       await routeWeatherService(page, { geocoder: fault.geocoder, weather: fault.weather });
       await page.goto("/");
       await expect.poll(() => appLines(record).length).toBe(fault.lines.length);
-      await page.waitForTimeout(300);
+      // Ad work comes only after the refresh has ended (or held it back its longest), so the
+      // refresh has written all its lines by the first of the ad layer's.
+      await expect
+        .poll(() => record.logLines.length > appLines(record).length, { timeout: 10_000 })
+        .toBe(true);
       const lines = appLines(record);
       expect(lines).toHaveLength(fault.lines.length);
       for (const [index, pattern] of fault.lines.entries()) expect(lines[index]).toMatch(pattern);

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, fanInterstitialLoaded, startWithoutNetworkLink, test } from "../fixtures";
 import { ringContrast } from "../focusRing";
-import { ui } from "../ui";
+import { afterNextFrame, ui } from "../ui";
 import { routeWeatherService } from "../weather";
 
 test.describe("Escape, the keyboard's back action", () => {
@@ -52,7 +52,8 @@ test.describe("Escape, the keyboard's back action", () => {
     await page.keyboard.down("Escape");
     await page.keyboard.up("Escape");
     await screens.expectOnly("Exit");
-    await page.waitForTimeout(100);
+    // Each press was handled before its dispatch returned.
+    await afterNextFrame(page);
     await screens.expectOnly("Exit");
   });
 

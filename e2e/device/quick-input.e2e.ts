@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures";
-import { ui } from "../ui";
+import { afterNextFrame, ui } from "../ui";
 import { routeWeatherService } from "../weather";
 
 async function openHome(page: Page) {
@@ -27,12 +27,22 @@ test.describe("quick input", () => {
     page,
   }) => {
     const screens = await openHome(page);
+    await page.evaluate(() => {
+      const counted = window as Window & { popstates?: number };
+      counted.popstates = 0;
+      addEventListener("popstate", () => (counted.popstates = (counted.popstates ?? 0) + 1));
+    });
     // One step back from wherever the browser stands, as the Back button goes. Playwright's own
     // goBack reads the history, then asks for an entry by its id; in a burst those asks cross the
     // app putting its entries back, and in 2 runs of 400 the browser then ignored the app's own
     // history.go at Exit (with this, none in 600).
     for (let press = 0; press < 8; press++) await page.evaluate(() => history.back());
-    await page.waitForTimeout(200);
+    // The browser runs each history.back() later, as a popstate the app answers as a Back; a press
+    // that left the page would end the count short.
+    await expect
+      .poll(() => page.evaluate(() => (window as Window & { popstates?: number }).popstates))
+      .toBe(8);
+    await afterNextFrame(page);
     expect(page.url()).not.toBe("about:blank");
     expect(["HomeScreen", "Exit"]).toContain(await screens.topScreen());
     if ((await screens.topScreen()) === "HomeScreen") await screens.back();

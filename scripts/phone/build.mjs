@@ -8,6 +8,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { loadEnv } from "vite";
+import { envDirOf } from "../../vite/testSettings.mjs";
 import { BUILD_NUMBER_FILE, buildNumberOf, checkVersion } from "./appVersion.mjs";
 import { ANDROID_SETTINGS, androidSettings, IOS_SETTINGS, iosSettings } from "./nativeSettings.mjs";
 import { PHONE_WEB_DIR, RELEASE_FLAG } from "./phoneBuild.mjs";
@@ -60,8 +61,9 @@ run(
 ensurePhoneTools();
 await capacitor(["sync"]);
 
-// The same settings the build just checked: the environment over .env.phone.local, .env.phone and .env.
-const settings = loadEnv(PHONE_MODE, ROOT, "VITE_");
+// The same settings the build just checked: the environment over .env.phone.local, .env.phone and .env
+// (in the tests, over the committed files alone).
+const settings = loadEnv(PHONE_MODE, envDirOf(ROOT), "VITE_");
 write(ANDROID_SETTINGS, androidSettings({ appId: settings.VITE_ADMOB_ANDROID_APP_ID, release }));
 write(IOS_SETTINGS, iosSettings({ appId: settings.VITE_ADMOB_IOS_APP_ID, release, version, buildNumber }));
 const ready = `Phone build ${version} (build number ${buildNumber}) ready in android/ and ios/`;

@@ -3,6 +3,8 @@
  * starts (see vite/settingsCheck.ts), so a malformed value never reaches a phone.
  */
 
+// With its extension: vite.config.ts reaches this file, and Node's own loader, which Vite plans to
+// load its config with, needs one.
 import { isSameOriginPath } from "./sameOriginPath.ts";
 
 type SettingForm =

@@ -2,13 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Constant } from "../../src/ads/constant";
-import { allowAdWork } from "../../src/ads/sdk";
-import { webAdSdks } from "../../src/ads/sdk/web";
-import { WebBannerAd, WebInterstitialAd } from "../../src/ads/sdk/web/mobileAds";
-import { HomeScreen } from "../../src/HomeScreen";
-import { NavigatorView } from "../../src/ui/host";
-import { Navigator } from "../../src/ui/navigator";
-import { installFakePlatform } from "../support/fakePlatform";
+import { adSdks, allowAdWork } from "../../src/ads/sdk";
+import { loadScreensCode, openApp } from "../support/app";
 import { withoutNetwork } from "../support/noNetwork";
 
 afterEach(() => {
@@ -20,37 +15,7 @@ afterEach(() => {
 // Ad loads go to the network; here there is none.
 withoutNetwork();
 
-// The other screens' code (pictures included) loads on first use: here once, ahead of the taps, so
-// no wait below for a screen to open also waits for a first import on a busy machine.
-beforeAll(() =>
-  Promise.all([import("../../src/out_door"), import("../../src/settings"), import("../../src/exit")]),
-);
-
-/** The app's screens as the user meets them, over a home screen whose humidity has arrived. */
-async function openApp() {
-  installFakePlatform();
-  const navigator = new Navigator(() => undefined);
-  void navigator.push(new HomeScreen());
-  render(<NavigatorView navigator={navigator} />);
-  await screen.findByText("64 %");
-  const top = () => navigator.screens.at(-1)?.screen.screenName;
-  const tap = (name: string) => {
-    const shown = document.querySelector(`[data-layer="${navigator.screens.at(-1)?.id}"]`) as HTMLElement;
-    const [control] = [...shown.querySelectorAll("button")].filter(
-      (button) => (button.getAttribute("aria-label") ?? button.textContent) === name,
-    );
-    if (control === undefined) throw new Error(`No "${name}" button on the ${top()} screen.`);
-    act(() => void fireEvent.click(control));
-  };
-  const openOn = async (screenName: "HomeScreen" | "Outdoor" | "Setting" | "Exit") => {
-    if (screenName === "Outdoor") tap("Outdoor conditions");
-    if (screenName === "Setting") tap("Settings");
-    // The back action waits for the exit screen's answer, so nothing waits for it here.
-    if (screenName === "Exit") act(() => void navigator.back());
-    await waitFor(() => expect(top()).toBe(screenName));
-  };
-  return { openOn, tap };
-}
+beforeAll(loadScreensCode);
 
 describe("the tap counter", () => {
   it.each`
@@ -84,15 +49,21 @@ describe("the tap counter", () => {
 describe("the ad requests of a screen's creation", () => {
   /** Records, in order, which of the screen's ads were asked to load. */
   function recordAdLoads(): string[] {
-    // At the web stand-in, which the facade passes every call on to in the order made.
     const loads: string[] = [];
-    const { audienceNetwork } = webAdSdks;
+    const { audienceNetwork, googleMobileAds } = adSdks;
     vi.spyOn(audienceNetwork.interstitialAd, "loadInterstitialAd").mockImplementation(async () => {
       loads.push("Audience Network interstitial");
       return true;
     });
-    vi.spyOn(WebBannerAd.prototype, "load").mockImplementation(async () => void loads.push("AdMob banner"));
-    vi.spyOn(WebInterstitialAd, "load").mockImplementation(() => void loads.push("AdMob interstitial"));
+    const createBannerAd = googleMobileAds.createBannerAd;
+    vi.spyOn(googleMobileAds, "createBannerAd").mockImplementation((options) => {
+      const banner = createBannerAd(options);
+      vi.spyOn(banner, "load").mockImplementation(async () => void loads.push("AdMob banner"));
+      return banner;
+    });
+    vi.spyOn(googleMobileAds.interstitialAd, "load").mockImplementation(
+      () => void loads.push("AdMob interstitial"),
+    );
     return loads;
   }
 
@@ -100,7 +71,7 @@ describe("the ad requests of a screen's creation", () => {
     // The SDKs' code in first, and what earlier tests' screens had queued for it done, so that
     // only this screen's asks are recorded.
     allowAdWork();
-    await Promise.all([import("../../src/ads/sdk/web"), import("../../src/ads/holders")]);
+    await import("../../src/ads/sdk/web");
     await new Promise((resolve) => setTimeout(resolve, 0));
     const loads = recordAdLoads();
     await openApp();

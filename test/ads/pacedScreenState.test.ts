@@ -1,15 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { logLines, untilLogged } from "../support/debugLog";
+import { withoutNetwork } from "../support/noNetwork";
 
 const NO_INTERSTITIAL_WARNING = "Warning: attempt to show interstitial before loaded.";
-
-import { logLines } from "../support/debugLog";
-import { withoutNetwork } from "../support/noNetwork";
 
 /** The holders' chunk, counted as it loads; `fails` makes its load fail, as after a deploy. */
 const chunk = vi.hoisted(() => ({ loads: 0, fails: false }));
 
-afterEach(() => {
+afterEach(async () => {
+  // The SDKs' code, which opening the gate sets loading too, is in before the next test asks for
+  // its own mock: an import still under way takes the mocks asked for meanwhile with it, and
+  // Vitest drops them, so that test would get the holders' real code.
+  await vi.dynamicImportSettled();
   chunk.loads = 0;
   chunk.fails = false;
   vi.restoreAllMocks();
@@ -30,14 +33,19 @@ async function pacedScreens(count: number) {
     if (chunk.fails) throw new TypeError("Failed to fetch dynamically imported module");
     return importOriginal();
   });
-  const { PacedScreenState } = await import("../../src/ads/pacedScreenState");
-  const { allowAdWork } = await import("../../src/ads/sdk");
-  const { WebBannerAd, WebInterstitialAd } = await import("../../src/ads/sdk/web/mobileAds");
+  const { PacedScreenState, withInterstitialHolders } = await import("../../src/ads/pacedScreenState");
+  const { adSdks, allowAdWork } = await import("../../src/ads/sdk");
   const { Screen } = await import("../../src/ui/screen");
-  // At the web stand-in, which the facade passes every call on to in the order made.
   const calls: string[] = [];
-  vi.spyOn(WebInterstitialAd, "load").mockImplementation(() => void calls.push("interstitial load"));
-  vi.spyOn(WebBannerAd.prototype, "load").mockImplementation(async () => void calls.push("banner load"));
+  vi.spyOn(adSdks.googleMobileAds.interstitialAd, "load").mockImplementation(
+    () => void calls.push("interstitial load"),
+  );
+  const createBannerAd = adSdks.googleMobileAds.createBannerAd;
+  vi.spyOn(adSdks.googleMobileAds, "createBannerAd").mockImplementation((options) => {
+    const banner = createBannerAd(options);
+    vi.spyOn(banner, "load").mockImplementation(async () => void calls.push("banner load"));
+    return banner;
+  });
   class PacedState extends PacedScreenState<PacedScreen> {
     override initState(): void {
       this.loadAdMobAds();
@@ -57,27 +65,31 @@ async function pacedScreens(count: number) {
     state.initState();
     return state;
   });
-  return { states, calls, allowAdWork };
+  /**
+   * Resolves once the holders' code has come and gone to every screen that asked for it: those
+   * asked first, and promise callbacks run in the order they were added.
+   */
+  const handedOut = () => new Promise<void>((resolve) => withInterstitialHolders(() => resolve()));
+  return { states, calls, allowAdWork, handedOut };
 }
 
 describe("the interstitial holders' code", () => {
   it("loads once the ad gate opens, once for every screen, and then each screen's ads are asked for", async () => {
-    const { calls, allowAdWork } = await pacedScreens(2);
+    const { calls, allowAdWork, handedOut } = await pacedScreens(2);
     await vi.dynamicImportSettled();
     expect([chunk.loads, calls]).toEqual([0, []]);
     allowAdWork();
-    await vi.waitFor(() => expect(calls).toHaveLength(4));
+    await handedOut();
     expect(calls).toEqual(["banner load", "interstitial load", "banner load", "interstitial load"]);
     expect(chunk.loads).toBe(1);
   });
 
   it("makes nothing for a screen gone before it came", async () => {
-    const { states, calls, allowAdWork } = await pacedScreens(1);
+    const { states, calls, allowAdWork, handedOut } = await pacedScreens(1);
     states[0]?.disposeOnce();
     allowAdWork();
-    await vi.waitFor(() => expect(chunk.loads).toBe(1));
-    await vi.dynamicImportSettled();
-    expect(calls).toEqual([]);
+    await handedOut();
+    expect([chunk.loads, calls]).toEqual([1, []]);
   });
 
   it("that fails to load is logged, no interstitial loads, and a paced tap logs that none is there", async () => {
@@ -85,7 +97,7 @@ describe("the interstitial holders' code", () => {
     const { states, calls, allowAdWork } = await pacedScreens(1);
     allowAdWork();
     // Vitest words the failed import its own way; the failure's one line is what counts.
-    await vi.waitFor(() => expect(logLines).toHaveLength(1));
+    await untilLogged(() => logLines.length > 0);
     expect(logLines[0]).toMatch(/^\w*Error: /);
     const [state] = states;
     state?._showInterstitialAd();

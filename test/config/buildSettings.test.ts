@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { testBuildEnv } from "../../vite/testSettings.mjs";
 
 const outDir = mkdtempSync(join(tmpdir(), "vellora-build-"));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
@@ -10,7 +11,7 @@ afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 function vite(args: string[], env: Record<string, string>) {
   return spawnSync("node_modules/.bin/vite", args, {
     encoding: "utf8",
-    env: { ...process.env, ...env },
+    env: testBuildEnv(env),
     // A dev server that wrongly starts would run on: stop it, and the test fails on its status.
     timeout: 20_000,
   });

@@ -9,6 +9,7 @@ import { BUILD_NUMBER_FILE } from "../../scripts/phone/appVersion.mjs";
 import { ANDROID_SETTINGS, IOS_SETTINGS } from "../../scripts/phone/nativeSettings.mjs";
 import { PHONE_WEB_DIR } from "../../scripts/phone/phoneBuild.mjs";
 import { IOS_DEPLOYMENT_TARGET } from "../../vite/phoneTarget";
+import { envDirOf } from "../../vite/testSettings.mjs";
 import { CAPACITOR_TEMPLATE_PICTURES } from "./capacitorTemplatePictures";
 import {
   androidAttribute,
@@ -209,7 +210,7 @@ describe("the committed native projects", () => {
   });
 
   it("take the AdMob app ids from git-ignored files, with Google's test apps where there are none", () => {
-    const test = loadEnv("phone", root, "VITE_");
+    const test = loadEnv("phone", envDirOf(root), "VITE_");
     const adMob = manifestElements("meta-data").find(
       (element) => androidAttribute(element, "name") === "com.google.android.gms.ads.APPLICATION_ID",
     );

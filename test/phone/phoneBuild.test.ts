@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { reportsError } from "../../scripts/phone/tools.mjs";
+import { testBuildEnv } from "../../vite/testSettings.mjs";
 
 const root = join(import.meta.dirname, "..", "..");
 
@@ -11,11 +12,10 @@ const root = join(import.meta.dirname, "..", "..");
  * the committed settings into its own environment: they are left out, as in a shell.
  */
 function buildPhone(args: string[], env: Record<string, string>) {
-  const inherited = Object.entries(process.env).filter(([name]) => !name.startsWith("VITE_"));
   const result = spawnSync(process.execPath, ["scripts/phone/build.mjs", ...args], {
     cwd: root,
     encoding: "utf8",
-    env: { ...Object.fromEntries(inherited), ...env },
+    env: testBuildEnv(env),
     timeout: 30_000,
   });
   return { status: result.status, output: result.stdout + result.stderr };

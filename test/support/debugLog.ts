@@ -14,14 +14,39 @@ export let consoleLog: MockInstance<typeof console.log>;
 
 let browserConsoleError: MockInstance<typeof console.error> | undefined;
 
+/** The checks of the waits in `untilLogged`, run after every line either console gets. */
+const waits = new Set<() => void>();
+
+function record(lines: string[], line: string): void {
+  lines.push(line);
+  for (const check of [...waits]) check();
+}
+
+/**
+ * Resolves once `ready` holds: checked at once, then after each line the debug log or the captured
+ * browser console gets. A test waits so on the line itself, however long a busy machine takes.
+ */
+export function untilLogged(ready: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!ready()) return;
+      waits.delete(check);
+      resolve();
+    };
+    waits.add(check);
+    check();
+  });
+}
+
 beforeEach(() => {
   logLines.length = 0;
   consoleLog = vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
-    logLines.push(parts.join(" "));
+    record(logLines, parts.join(" "));
   });
 });
 
 afterEach(() => {
+  waits.clear();
   consoleLog.mockRestore();
   browserConsoleError?.mockRestore();
   browserConsoleError = undefined;
@@ -35,7 +60,7 @@ afterEach(() => {
 export function captureConsoleErrors(): string[] {
   const errors: string[] = [];
   browserConsoleError = vi.spyOn(nodeConsole, "error").mockImplementation((...parts: unknown[]) => {
-    errors.push(parts.map(String).join(" "));
+    record(errors, parts.map(String).join(" "));
   });
   return errors;
 }

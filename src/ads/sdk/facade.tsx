@@ -44,15 +44,23 @@ function passedOn<A, T extends object>(
   pick: (arrived: A) => T,
   own: Partial<T> = {},
 ): T {
+  // A part of the SDKs is no promise: a `then` of its own would make it look like one.
+  const passes = (target: object, name: string | symbol): name is string =>
+    typeof name === "string" && name !== "then" && !(name in target);
+  const call =
+    (name: string) =>
+    (...args: unknown[]) =>
+      arrival.promise.then((arrived) => {
+        const calls = pick(arrived) as unknown as Record<string, (...args: unknown[]) => unknown>;
+        return calls[name]?.(...args);
+      });
   return new Proxy(own, {
-    get: (target, name) =>
-      name in target || typeof name !== "string"
-        ? Reflect.get(target, name)
-        : (...args: unknown[]) =>
-            arrival.promise.then((arrived) => {
-              const calls = pick(arrived) as unknown as Record<string, (...args: unknown[]) => unknown>;
-              return calls[name]?.(...args);
-            }),
+    get: (target, name) => (passes(target, name) ? call(name) : Reflect.get(target, name)),
+    // Each call a property of its own, as on a plain object, so that a test can spy on it there.
+    getOwnPropertyDescriptor: (target, name) =>
+      passes(target, name)
+        ? { value: call(name), writable: true, enumerable: false, configurable: true }
+        : Reflect.getOwnPropertyDescriptor(target, name),
   }) as T;
 }
 

@@ -98,7 +98,7 @@ describe("the choice of advertising SDKs", () => {
 });
 
 describe("start-up's ad work", () => {
-  it("starts Audience Network, then Mobile Ads, on the ad server, and waits for neither", async () => {
+  it("lets the ad code load, starts Audience Network, then Mobile Ads, on the ad server, and waits for neither", async () => {
     const { webAdSdks } = await import("../../../src/ads/sdk/web");
     const started: [string, AdSdkSettings][] = [];
     const never = new Promise<never>(() => {});

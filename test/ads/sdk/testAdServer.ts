@@ -66,8 +66,9 @@ function trackSdkWork(): { settled: () => Promise<void> } {
 
 /**
  * Runs the ad servers for a test file: each test starts with both SDKs initialised on the real
- * test-ad server, the counter at its launch value; `logLines` is the debug log, captured for every test. The SDKs'
- * code is let load at once, since these tests do not run the app's start-up.
+ * test-ad server, the counter at its launch value, and ends once the SDKs' work is done; `logLines`
+ * is the debug log, captured for every test. The SDKs' code is let load at once, since these tests
+ * do not run the app's start-up.
  */
 export function useTestAdServer() {
   let harness: AdServerHarness | undefined;
@@ -85,7 +86,12 @@ export function useTestAdServer() {
     Constant.count = 2;
     work = trackSdkWork();
   });
-  afterEach(() => vi.restoreAllMocks());
+  // What a test set going ends within it: no load carries on into the next test, or outlives the
+  // servers, whose closing would then cut it off.
+  afterEach(async () => {
+    await work?.settled();
+    vi.restoreAllMocks();
+  });
   function started(): AdServerHarness {
     if (harness === undefined) throw new Error("The ad servers are not running yet.");
     return harness;

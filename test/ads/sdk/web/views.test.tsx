@@ -12,7 +12,7 @@ import { InterstitialLayer, PICTURE_TIMEOUT_MS } from "../../../../src/ads/sdk/w
 import { WebBannerAd, WebInterstitialAd, webMobileAds } from "../../../../src/ads/sdk/web/mobileAds";
 import { closeInterstitial } from "../../../../src/ads/sdk/web/stage";
 import { nativeAdOptions } from "../../../../src/ads/slots";
-import { captureConsoleErrors } from "../../../support/debugLog";
+import { captureConsoleErrors, untilLogged } from "../../../support/debugLog";
 import { useTestAdServer } from "../testAdServer";
 
 const { AdWidget } = webMobileAds;
@@ -149,7 +149,7 @@ describe("the Audience Network native ad view", () => {
     unmount();
     expect(fetches.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
     // happy-dom reports the cancelled request once its connection has closed: then it is over.
-    await waitFor(() => expect(browserErrors).toContain("Error: socket hang up"));
+    await untilLogged(() => browserErrors.includes("Error: socket hang up"));
     await ads.settled();
     expect(listener).not.toHaveBeenCalled();
   });
