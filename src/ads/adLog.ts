@@ -1,14 +1,11 @@
-/** Every line the ads write to the debug log; the ad's and the error's text forms are the SDK's. */
+/**
+ * The lines the screens' ads write to the debug log: the Audience Network's events and the pacing
+ * step's warning. The AdMob interstitial's own lines are its holder's (./holders.ts), so they come
+ * with the holders' chunk and not with the first screen's code.
+ */
 
 import { log } from "../lib/log";
-import type {
-  AdError,
-  BannerAdResult,
-  EventArguments,
-  Interstitial,
-  InterstitialAdResult,
-  NativeAdResult,
-} from "./sdk/api";
+import type { BannerAdResult, EventArguments, InterstitialAdResult, NativeAdResult } from "./sdk/api";
 
 /** An event's arguments as the debug log shows them: `{placement_id: 1_2, invalidated: true}`. */
 function describeArguments(args: EventArguments | undefined): string {
@@ -36,13 +33,3 @@ export function logBannerAdEvent(kind: BannerAdResult, args: EventArguments | un
 export function logNoInterstitial(): void {
   log("Warning: attempt to show interstitial before loaded.");
 }
-
-/** What becomes of an AdMob interstitial, as its holder hears it. */
-export const interstitialLog = {
-  loaded: (ad: Interstitial) => log(`${ad} loaded`),
-  failedToLoad: (error: AdError) => log(`InterstitialAd failed to load: ${error}.`),
-  showed: () => log("ad onAdShowedFullScreenContent."),
-  dismissed: (ad: Interstitial) => log(`${ad} onAdDismissedFullScreenContent.`),
-  failedToShow: (ad: Interstitial, error: AdError) =>
-    log(`${ad} onAdFailedToShowFullScreenContent: ${error}`),
-};

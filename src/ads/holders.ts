@@ -4,7 +4,8 @@
  * the first screen's code goes without it.
  */
 
-import { interstitialLog, logInterstitialAdEvent } from "./adLog";
+import { log } from "../lib/log";
+import { logInterstitialAdEvent } from "./adLog";
 import { Constant } from "./constant";
 import type {
   AdError,
@@ -52,15 +53,15 @@ export class InterstitialHolder {
     const ad = this._loadedInterstitial;
     if (ad === null) return false;
     ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => interstitialLog.showed(),
+      onAdShowedFullScreenContent: () => log("ad onAdShowedFullScreenContent."),
       onAdDismissedFullScreenContent: (shown) => {
         Constant.count = 0;
-        interstitialLog.dismissed(shown);
+        log(`${shown} onAdDismissedFullScreenContent.`);
         void shown.dispose();
         this.load();
       },
       onAdFailedToShowFullScreenContent: (shown, error) => {
-        interstitialLog.failedToShow(shown, error);
+        log(`${shown} onAdFailedToShowFullScreenContent: ${error}`);
         void shown.dispose();
         this.load();
       },
@@ -76,7 +77,7 @@ export class InterstitialHolder {
   }
 
   #onLoaded(ad: Interstitial): void {
-    interstitialLog.loaded(ad);
+    log(`${ad} loaded`);
     this._interstitialLoadFailures = 0;
     this.#releaseHeld();
     if (this.#screen.disposed) {
@@ -88,7 +89,7 @@ export class InterstitialHolder {
   }
 
   #onFailedToLoad(error: AdError): void {
-    interstitialLog.failedToLoad(error);
+    log(`InterstitialAd failed to load: ${error}.`);
     this._interstitialLoadFailures += 1;
     this.#releaseHeld();
     if (this._interstitialLoadFailures <= MAX_RETRIES) this.load();

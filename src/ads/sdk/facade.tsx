@@ -59,7 +59,7 @@ function passedOn<A, T extends object>(
     // Each call a property of its own, as on a plain object, so that a test can spy on it there.
     getOwnPropertyDescriptor: (target, name) =>
       passes(target, name)
-        ? { value: call(name), writable: true, enumerable: false, configurable: true }
+        ? { value: call(name), writable: true, configurable: true }
         : Reflect.getOwnPropertyDescriptor(target, name),
   }) as T;
 }
