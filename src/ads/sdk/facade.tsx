@@ -17,7 +17,7 @@ import type {
   NativeAdViewProps,
 } from "./api";
 
-/** Something on its way: the promise of it, and it at once once it has come. */
+/** Something on its way: the promise of it, and the thing itself once it has come. */
 interface Arrival<T> {
   readonly promise: Promise<T>;
   now(): T | undefined;
