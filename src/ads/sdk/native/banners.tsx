@@ -1,12 +1,18 @@
 import "../web/ads.css";
-import type { BannerAdSize } from "@capacitor-community/admob";
+import type { AdMobPlugin, BannerAdSize } from "@capacitor-community/admob";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { AdError, AdSize, BannerAd, BannerAdSettings } from "../api";
 import { AdMobBanner, loadAdError, noConsentError } from "../base";
 import { ownBanner } from "../facade";
 import { type BannerView, COVERED, GONE, type ShownView, sameView, viewOfBox } from "./bannerView";
 import { afterConsent, type ConsentOutcome } from "./consent";
-import { type AdMobCalls, AdMobEvent, member, readAdMobError } from "./plugin";
+import { AdMobEvent, member, readAdMobError } from "./plugin";
+
+/** The plugin's calls its one banner takes. */
+export type BannerCalls = Pick<
+  AdMobPlugin,
+  "showBanner" | "hideBanner" | "resumeBanner" | "removeBanner" | "addListener"
+>;
 
 /** The plugin's fixed banner sizes, in logical pixels. */
 const SIZES: readonly (readonly [width: number, height: number, name: BannerAdSize])[] = [
@@ -81,7 +87,7 @@ export class PluginBannerAd extends AdMobBanner {
  * may go out.
  */
 export class PluginBanner {
-  readonly #plugin: AdMobCalls;
+  readonly #plugin: BannerCalls;
   readonly #ready: () => Promise<ConsentOutcome>;
   #calls: Promise<void> = Promise.resolve();
   #listening = false;
@@ -93,7 +99,7 @@ export class PluginBanner {
   /** The banner of the plugin's last showBanner call that has gone out, until its removal goes out. */
   #inPlugin: PluginBannerAd | undefined;
 
-  constructor(plugin: AdMobCalls, ready: () => Promise<ConsentOutcome>) {
+  constructor(plugin: BannerCalls, ready: () => Promise<ConsentOutcome>) {
     this.#plugin = plugin;
     this.#ready = ready;
   }
@@ -160,7 +166,7 @@ export class PluginBanner {
    * Where consent does not allow ads the plugin is never called, and `withoutConsent` runs instead.
    */
   #call(
-    step: (plugin: AdMobCalls, consent: ConsentOutcome) => Promise<void>,
+    step: (plugin: BannerCalls, consent: ConsentOutcome) => Promise<void>,
     withoutConsent?: () => void,
   ): void {
     this.#calls = this.#calls

@@ -1,6 +1,11 @@
-import type { AdmobConsentInfo } from "@capacitor-community/admob";
+import type { AdMobPlugin, AdmobConsentInfo } from "@capacitor-community/admob";
 import type { AdSdkSettings, InitializationStatus, PrivacyChoices } from "../api";
-import type { AdMobCalls } from "./plugin";
+
+/** The plugin's calls the consent flow and the SDK's start make. */
+export type ConsentCalls = Pick<
+  AdMobPlugin,
+  "initialize" | "requestConsentInfo" | "showConsentForm" | "showPrivacyOptionsForm"
+>;
 
 /** What the consent flow leaves for every ad request of the run. */
 export interface ConsentOutcome {
@@ -47,7 +52,7 @@ function consentMissing(status: AdmobConsentInfo["status"] | undefined): boolean
  * form is shown (the iOS plugin presents it only once the SDK has started).
  */
 async function gatherConsent(
-  plugin: Pick<AdMobCalls, "requestConsentInfo" | "showConsentForm">,
+  plugin: Pick<ConsentCalls, "requestConsentInfo" | "showConsentForm">,
   alwaysNonPersonalized: boolean,
   beforeForm: () => Promise<void> = async () => {},
 ): Promise<ConsentOutcome | undefined> {
@@ -93,7 +98,7 @@ interface AdMobSessionOptions {
  * competes with the first humidity.
  */
 export class AdMobSession {
-  readonly #plugin: AdMobCalls;
+  readonly #plugin: ConsentCalls;
   readonly #ios: boolean;
   readonly #reconnected: () => Promise<void>;
   readonly #ready: Promise<ConsentOutcome>;
@@ -101,7 +106,7 @@ export class AdMobSession {
   #started: Promise<void> | undefined;
 
   constructor(
-    plugin: AdMobCalls,
+    plugin: ConsentCalls,
     { ios = false, reconnected = () => new Promise(() => {}) }: AdMobSessionOptions = {},
   ) {
     this.#plugin = plugin;

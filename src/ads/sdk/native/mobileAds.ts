@@ -1,3 +1,4 @@
+import type { AdMobPlugin } from "@capacitor-community/admob";
 import type { AdError, GoogleMobileAds, InterstitialAdLoader, InterstitialLoadOptions } from "../api";
 import {
   AdMobInterstitial,
@@ -8,9 +9,15 @@ import {
   noConsentError,
   sdkAnswers,
 } from "../base";
-import { AdWidget, PluginBanner, PluginBannerAd } from "./banners";
-import { AdMobSession, afterConsent, type ConsentOutcome } from "./consent";
-import { type AdMobCalls, AdMobEvent, readAdMobError, rejectionMessage } from "./plugin";
+import { AdWidget, type BannerCalls, PluginBanner, PluginBannerAd } from "./banners";
+import { AdMobSession, afterConsent, type ConsentCalls, type ConsentOutcome } from "./consent";
+import { AdMobEvent, readAdMobError, rejectionMessage } from "./plugin";
+
+/** The plugin's calls its interstitials take. */
+type InterstitialCalls = Pick<AdMobPlugin, "prepareInterstitial" | "showInterstitial" | "addListener">;
+
+/** The plugin's calls the Google Mobile Ads SDK's adapter makes: a new call of it is named here. */
+export type MobileAdsCalls = InterstitialCalls & BannerCalls & ConsentCalls;
 
 /**
  * An AdMob interstitial that the plugin has prepared. The plugin keeps one prepared interstitial
@@ -37,7 +44,7 @@ class PluginInterstitialAd extends AdMobInterstitial {
  * events belong to the one ad on screen. Every answer reaches the app later, in a task of its own.
  */
 class PluginInterstitials implements InterstitialAdLoader<PluginInterstitialAd> {
-  readonly #plugin: AdMobCalls;
+  readonly #plugin: InterstitialCalls;
   readonly #ready: () => Promise<ConsentOutcome>;
   #loads: Promise<void> = Promise.resolve();
   #listening: Promise<unknown> | undefined;
@@ -46,7 +53,7 @@ class PluginInterstitials implements InterstitialAdLoader<PluginInterstitialAd> 
   #onScreen: PluginInterstitialAd | undefined;
 
   /** `ready` resolves once requests may go out, with the consent outcome they carry. */
-  constructor(plugin: AdMobCalls, ready: () => Promise<ConsentOutcome>) {
+  constructor(plugin: InterstitialCalls, ready: () => Promise<ConsentOutcome>) {
     this.#plugin = plugin;
     this.#ready = ready;
   }
@@ -128,7 +135,7 @@ class PluginInterstitials implements InterstitialAdLoader<PluginInterstitialAd> 
  * at the box `AdWidget` keeps, its interstitial covering the app natively, every request after
  * the consent flow, and none at all where consent does not allow ads.
  */
-export function pluginMobileAds(plugin: AdMobCalls, session = new AdMobSession(plugin)): GoogleMobileAds {
+export function pluginMobileAds(plugin: MobileAdsCalls, session = new AdMobSession(plugin)): GoogleMobileAds {
   const ready = () => session.ready();
   const banner = new PluginBanner(plugin, ready);
   return {

@@ -12,23 +12,8 @@ import type {
   InterstitialAdPluginEvents,
 } from "@capacitor-community/admob";
 
-/** The calls this app makes on the plugin. */
-export type AdMobCalls = Pick<
-  AdMobPlugin,
-  | "initialize"
-  | "requestConsentInfo"
-  | "showConsentForm"
-  | "showPrivacyOptionsForm"
-  | "prepareInterstitial"
-  | "showInterstitial"
-  | "showBanner"
-  | "hideBanner"
-  | "resumeBanner"
-  | "removeBanner"
-  | "addListener"
->;
-
-export const adMobPlugin: AdMobCalls = registerPlugin<AdMobPlugin>("AdMob");
+/** The plugin's native side. Each adapter names the calls it makes of it (a Pick of AdMobPlugin). */
+export const adMobPlugin = registerPlugin<AdMobPlugin>("AdMob");
 
 /**
  * A member of one of the plugin's enums, given by its value: the enums come as types only, and

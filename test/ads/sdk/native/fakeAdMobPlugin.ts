@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { AdLoadInfo, AdmobConsentInfo, AdOptions, BannerAdOptions } from "@capacitor-community/admob";
-import type { AdMobCalls } from "../../../../src/ads/sdk/native/plugin";
+import type { MobileAdsCalls } from "../../../../src/ads/sdk/native/mobileAds";
 
 /** One call the adapter made on the plugin, with its options if it gave any. */
 export type PluginCall =
@@ -29,7 +29,7 @@ interface PendingLoad {
  * pending until the test answers them, a failed load emits its event before the call rejects, and
  * the full-screen events come when the test emits them.
  */
-export class FakeAdMobPlugin implements AdMobCalls {
+export class FakeAdMobPlugin implements MobileAdsCalls {
   readonly calls: PluginCall[] = [];
   /** What requestConsentInfo answers, or an Error it rejects with. */
   consentInfo: unknown = { status: "NOT_REQUIRED", isConsentFormAvailable: false, canRequestAds: true };
