@@ -4,7 +4,6 @@ import { ANDROID_WEBVIEW_VERSION } from "./vite/phoneTarget.ts";
 
 interface PackageManifest {
   readonly dependencies?: Readonly<Record<string, string>>;
-  readonly optionalDependencies?: Readonly<Record<string, string>>;
 }
 
 const manifest = JSON.parse(
@@ -12,16 +11,11 @@ const manifest = JSON.parse(
 ) as PackageManifest;
 
 /**
- * The packages the CLI may take plugins from: the app's dependencies and its optional ones. The
- * CLI's own search reads only dependencies and devDependencies, and the AdMob plugin is optional
- * because it declares Node >= 22, which npm skips without a warning on the app's Node 20 (the phone
- * scripts install it under Node 22 before they sync). Packages without a plugin in them are passed
+ * The packages the CLI may take plugins from: the app's dependencies, the AdMob plugin among them
+ * (its own search would read the devDependencies too). Packages without a plugin in them are passed
  * over by the CLI.
  */
-const includePlugins = [
-  ...Object.keys(manifest.dependencies ?? {}),
-  ...Object.keys(manifest.optionalDependencies ?? {}),
-].sort();
+const includePlugins = Object.keys(manifest.dependencies ?? {}).sort();
 
 /**
  * The Capacitor CLI's settings. The CLI lives in phone/ (it needs a newer Node, see scripts/phone/), out

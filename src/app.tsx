@@ -12,8 +12,7 @@ import type { Navigator } from "./ui/navigator";
  * once the position is in. What start-up calls of it is named here.
  */
 export { render } from "preact";
-export { adSdks } from "./ads/sdk";
-export { startAdvertising } from "./ads/startup";
+export { startAdWork } from "./ads/sdk";
 export { config } from "./config/config";
 export { preloadScreens } from "./HomeScreen";
 export { createPlatform } from "./platform";

@@ -12,7 +12,7 @@ export class Exit extends Screen<boolean> {
   }
 }
 
-export class _ExitState extends State<Exit> {
+class _ExitState extends State<Exit> {
   build() {
     const navigator = this.context.navigator;
     return (

@@ -35,7 +35,7 @@ export async function main(): Promise<void> {
   await platform.shell.listenForBack(() => root.back(navigator));
 
   await adWork();
-  app.startAdvertising(app.adSdks, app.config.adServerUrl);
+  app.startAdWork(app.config.adServerUrl);
 
   await laterCode();
   addLaterLinks();

@@ -1,8 +1,7 @@
 // out_door.tsx: the product's own name, kept on purpose (docs/architecture.md).
 import "./out_door.css";
-import { PacedScreenState } from "./ads/pacedScreenState";
-import { pacingStep } from "./ads/pacing";
-import { AdMobBannerSlot, FacebookBannerSlot } from "./ads/slots";
+import { PacedScreenState, pacingStep } from "./ads/pacedScreenState";
+import { AdMobBannerSlot, AudienceNetworkBannerSlot } from "./ads/slots";
 import cloudyPicture from "./assets/cloudy.png";
 import humidityPicture from "./assets/ic_humidity.png";
 import pressurePicture from "./assets/ic_pressure.png";
@@ -41,7 +40,7 @@ export class Outdoor extends Screen {
   }
 }
 
-export class _OutdoorState extends PacedScreenState<Outdoor> {
+class _OutdoorState extends PacedScreenState<Outdoor> {
   #temperature: TemperatureDisplay = initialTemperatureDisplay;
 
   get celsius(): bigint {
@@ -204,7 +203,7 @@ export class _OutdoorState extends PacedScreenState<Outdoor> {
             </ul>
           </section>
           <div class="outdoor-bottom-slot">
-            <FacebookBannerSlot />
+            <AudienceNetworkBannerSlot />
           </div>
         </div>
       </div>

@@ -27,11 +27,10 @@ export class Setting extends Screen {
   }
 }
 
-export class _SettingState extends State<Setting> {
+class _SettingState extends State<Setting> {
   readonly _adMobBanner = createAdMobBanner();
   /** Whether the user's region requires a way back to their consent choices (see below). */
   #privacyChoicesOffered = false;
-  #closed = false;
 
   override initState(): void {
     void this._adMobBanner.load();
@@ -39,12 +38,11 @@ export class _SettingState extends State<Setting> {
     // Google's consent policy requires a way to change the choice where consent was asked for.
     void adSdks.privacyChoices.required().then((required) => {
       // The screen may have closed before the answer came.
-      if (required && !this.#closed) this.setState(() => (this.#privacyChoicesOffered = true));
+      if (required && !this.disposed) this.setState(() => (this.#privacyChoicesOffered = true));
     });
   }
 
   override dispose(): void {
-    this.#closed = true;
     void this._adMobBanner.dispose();
   }
 

@@ -2,9 +2,9 @@
  * The AdMob plugin's methods, as its native sources declare them: `@PluginMethod` in
  * android/src/main/java/com/getcapacitor/community/admob/AdMob.java and `pluginMethods` in
  * ios/Sources/AdMobPlugin/AdMobPlugin.swift of @capacitor-community/admob 8.1.0, every one
- * answering a promise. The plugin is an optional dependency that npm leaves out on Node 20, so the
- * harness describes it from here when it is not installed; where it is installed, the harness
- * reads its sources instead, and a unit test holds this list to them.
+ * answering a promise. The harness describes it from here where an install left it out; where it
+ * is installed, as npm installs the app's dependencies, the harness reads its sources instead, and a
+ * unit test holds this list to them.
  */
 export const ADMOB_PACKAGE = "@capacitor-community/admob";
 export const ADMOB_VERSION = "8.1.0";

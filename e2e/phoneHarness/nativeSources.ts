@@ -184,9 +184,9 @@ function iosCorePlugins(): PluginHeader[] {
 /** The AdMob plugin's header made from adMobHeaders.ts, for the version package.json pins. */
 export function adMobHeaderFromTable(platform: PhonePlatform): PluginHeader {
   const manifest = JSON.parse(readSource(join(ROOT, "package.json"))) as {
-    optionalDependencies?: Record<string, string>;
+    dependencies?: Record<string, string>;
   };
-  const pinned = manifest.optionalDependencies?.[ADMOB_PACKAGE];
+  const pinned = manifest.dependencies?.[ADMOB_PACKAGE];
   if (pinned !== ADMOB_VERSION) {
     throw new Error(
       `package.json pins ${ADMOB_PACKAGE} ${pinned}, and e2e/phoneHarness/adMobHeaders.ts describes ${ADMOB_VERSION}: install the plugin (npm run build:phone does) and copy its methods into that file.`,
@@ -210,8 +210,8 @@ function inheritedMethods(platform: PhonePlatform): MethodHeader[] {
 
 /**
  * The app's plugins, as the Capacitor CLI takes them (capacitor.config.ts's includePlugins): each
- * package with native code for the platform. The AdMob plugin, an optional dependency that npm
- * leaves out on Node 20, is described by adMobHeaders.ts when it is not installed.
+ * package with native code for the platform. The AdMob plugin is described by adMobHeaders.ts
+ * where an install left it out.
  */
 function appPlugins(platform: PhonePlatform): PluginHeader[] {
   const inherited = inheritedMethods(platform);

@@ -1,11 +1,8 @@
 // The phone tools: the Capacitor CLI and the icon generator. The CLI needs Node >= 22 while the app
 // and its tests run on Node 20, so phone/node brings an LTS Node from the npm registry, and
 // phone/ holds the tools, installed and run under that Node. Neither is part of the app's own install.
-// The app's optional dependencies (the AdMob plugin, which declares Node >= 22 and which npm
-// therefore skips on Node 20) are added to its node_modules under that Node too, before the CLI
-// looks for plugins there.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
 import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -56,35 +53,6 @@ function underPhoneNode() {
   return { ...process.env, PATH: `${NODE_BIN}${delimiter}${process.env.PATH ?? ""}` };
 }
 
-/** The app's optional dependencies that are not installed at the version its lockfile pins. */
-function missingOptionalDependencies() {
-  const lock = JSON.parse(readFileSync(join(ROOT, "package-lock.json"), "utf8"));
-  const wanted = Object.keys(lock.packages[""].optionalDependencies ?? {});
-  return wanted.filter((name) => {
-    const installed = join(ROOT, "node_modules", name, "package.json");
-    const pinned = lock.packages[`node_modules/${name}`]?.version;
-    return !existsSync(installed) || JSON.parse(readFileSync(installed, "utf8")).version !== pinned;
-  });
-}
-
-/**
- * Adds the optional dependencies to the app's node_modules with npm under the phone Node, from the
- * lockfile, changing neither package.json nor the lockfile.
- */
-function installOptionalDependencies() {
-  const missing = missingOptionalDependencies();
-  if (missing.length === 0) return;
-  console.log(`Installing ${missing.join(", ")} under the phone Node (optional: npm skips it on older Node)`);
-  run(PHONE_NODE, [npmCli(), "install", "--no-save", "--no-audit", "--no-fund"], { env: underPhoneNode() });
-  const still = missingOptionalDependencies();
-  if (still.length > 0) {
-    throw new Error(
-      `${still.join(", ")} could not be installed under the phone Node; the native projects need it: ` +
-        "check the network to the npm registry and run the phone command again.",
-    );
-  }
-}
-
 /** The phone Node, installed first when it is missing or out of date. */
 export function ensurePhoneNode() {
   if (!upToDate(NODE_PACKAGE) || !existsSync(PHONE_NODE)) install(NODE_PACKAGE, process.execPath);
@@ -102,10 +70,9 @@ export function ensureUnderPhoneNode(folder) {
   return node;
 }
 
-/** Installs the phone Node, the tools and the app's optional plugins when they are missing or out of date. */
+/** Installs the phone Node and the tools when they are missing or out of date. */
 export function ensurePhoneTools() {
   ensureUnderPhoneNode(TOOLS);
-  installOptionalDependencies();
 }
 
 /** Runs a tool's command-line entry under the phone Node, in the project's root. */

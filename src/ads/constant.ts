@@ -1,13 +1,14 @@
 import { config } from "../config/config";
 import { platformSettings } from "../config/platformSettings";
-import { AdRequest } from "./sdk/api/adRequest";
+import type { AdRequest } from "./sdk/api";
 
 /** The process-wide advertising configuration and the shared tap counter. */
-export interface AdConstants {
+interface AdConstants {
   /** AdMob ad unit of every banner, the running platform's. */
   readonly banner: string;
   /** AdMob ad unit of every interstitial, the running platform's; `interstital`: the product's own name, kept on purpose (docs/architecture.md). */
   readonly interstital: string;
+  /** The Audience Network's placements; `Facebook…`: the product's own names, kept on purpose (docs/architecture.md). */
   readonly Facebooknative: string;
   readonly Facebookbanner: string;
   readonly Facebookinterstital: string;
@@ -32,8 +33,8 @@ export const Constant: AdConstants = {
   Facebookbanner: config.audienceNetworkBannerId,
   Facebookinterstital: config.audienceNetworkInterstitialId,
   get request(): AdRequest {
-    request ??= new AdRequest({
-      keywords: ["foo", "bar"],
+    request ??= Object.freeze({
+      keywords: Object.freeze(["foo", "bar"]),
       contentUrl: `http://${config.adContentHost}/bar.html`,
       nonPersonalizedAds: true,
     });

@@ -1,11 +1,51 @@
-import { log } from "../lib/log";
+/**
+ * The screens' side of the interstitials: the pacing step, the holders' code as it comes, and the
+ * state of a screen with paced taps.
+ */
+
+import { lazy } from "../lib/lazy";
+import { logError } from "../lib/log";
 import type { Screen } from "../ui/screen";
 import { State } from "../ui/screen";
-import type { InterstitialHolder } from "./interstitialHolder";
-import { withInterstitialHolders } from "./interstitials";
-import { NO_INTERSTITIAL_WARNING, type PacedScreen } from "./pacing";
-import { adSdks } from "./sdk";
+import { logNoInterstitial } from "./adLog";
+import { Constant } from "./constant";
+import type { InterstitialHolder } from "./holders";
+import { adSdks, adWorkAllowed } from "./sdk";
 import { createAdMobBanner } from "./slots";
+
+type Holders = typeof import("./holders");
+
+/** The holders' code, a chunk of its own (./holders.ts), asked for once ad work may go ahead. */
+const holders = lazy(() => import("./holders"));
+
+/**
+ * Hands `use` the holders' code: at once when it has come, else once it has. A failed load is
+ * logged, and that screen's interstitial never loads, as with an SDK whose code fails to load.
+ */
+export function withInterstitialHolders(use: (code: Holders) => void): void {
+  const loaded = holders.now();
+  if (loaded !== undefined) use(loaded);
+  else adWorkAllowed.then(holders.preload).then(use, logError);
+}
+
+/** A screen that holds an AdMob interstitial. */
+interface PacedScreen {
+  _showInterstitialAd(): void;
+}
+
+/**
+ * Runs at the start of every paced tap, before the control's own action. The test is "at least",
+ * so while no ad could be shown every further tap asks again.
+ */
+export function pacingStep(screen: PacedScreen): void {
+  Constant.count += 1;
+  if (Constant.count >= Constant.limit) screen._showInterstitialAd();
+}
+
+/** Shows the holder's interstitial, or logs that there is none: no holder yet, or nothing held. */
+export function showInterstitial(holder: InterstitialHolder | undefined): void {
+  if (holder?.show() !== true) logNoInterstitial();
+}
 
 /**
  * The state of a screen with paced taps (home and outdoor conditions): it owns an AdMob banner
@@ -14,26 +54,15 @@ import { createAdMobBanner } from "./slots";
  */
 export abstract class PacedScreenState<W extends Screen> extends State<W> implements PacedScreen {
   readonly _adMobBanner = createAdMobBanner();
-  /**
-   * Holds `_loadedInterstitial` and `_interstitialLoadFailures`; made once its code has come
-   * (./interstitials.ts), and never for a screen gone by then.
-   */
+  /** Made once the holders' code has come, and never for a screen gone by then. */
   #interstitial: InterstitialHolder | undefined;
-  #gone = false;
-
-  get _loadedInterstitial() {
-    return this.#interstitial?._loadedInterstitial ?? null;
-  }
-  get _interstitialLoadFailures(): number {
-    return this.#interstitial?._interstitialLoadFailures ?? 0;
-  }
 
   /** The screen's creation step for its AdMob ads: the banner's load, then the interstitial's. */
   protected loadAdMobAds(): void {
     // Once the holders' code has come, as the home screen's Audience Network interstitial does,
     // so that the SDKs are asked in the order the screen asks.
     withInterstitialHolders(() => {
-      if (this.#gone) return;
+      if (this.disposed) return;
       void this._adMobBanner.load();
       this._createInterstitialAd();
     });
@@ -41,21 +70,19 @@ export abstract class PacedScreenState<W extends Screen> extends State<W> implem
 
   override dispose(): void {
     void this._adMobBanner.dispose();
-    this.#gone = true;
     this.#interstitial?.dispose();
   }
 
+  /** Requests one load; `_createInterstitialAd`: the product's own name, kept on purpose (docs/architecture.md). */
   _createInterstitialAd(): void {
     withInterstitialHolders(({ InterstitialHolder }) => {
-      if (this.#gone) return;
-      this.#interstitial ??= new InterstitialHolder(adSdks.googleMobileAds.interstitialAd);
+      if (this.disposed) return;
+      this.#interstitial ??= new InterstitialHolder(adSdks.googleMobileAds.interstitialAd, this);
       this.#interstitial.load();
     });
   }
 
-  /** Shows the held interstitial, or logs that there is none. */
   _showInterstitialAd(): void {
-    if (this.#interstitial === undefined) log(NO_INTERSTITIAL_WARNING);
-    else this.#interstitial.show();
+    showInterstitial(this.#interstitial);
   }
 }

@@ -1,18 +1,16 @@
 /** The ad slots of the screens, and the AdMob banner each screen's state holds. */
 
-import { logBannerAdEvent, logNativeAdEvent } from "./audienceNetworkLog";
+import { logBannerAdEvent, logNativeAdEvent } from "./adLog";
 import { Constant } from "./constant";
 import { adSdks } from "./sdk";
-import { AdRequest } from "./sdk/api/adRequest";
-import type { FacebookNativeAdProps } from "./sdk/api/audienceNetwork";
-import { AdSize, type BannerAd } from "./sdk/api/googleMobileAds";
+import type { BannerAd, NativeAdViewProps } from "./sdk/api";
 
 /** A screen's AdMob banner: the one banner unit, 320 × 50, a plain request, no handlers. */
 export function createAdMobBanner(): BannerAd {
   return adSdks.googleMobileAds.createBannerAd({
     adUnitId: Constant.banner,
-    size: AdSize.banner,
-    request: new AdRequest(),
+    size: { width: 320, height: 50 },
+    request: {},
     listener: {},
   });
 }
@@ -24,7 +22,7 @@ export function AdMobBannerSlot({ banner }: { banner: BannerAd }) {
 }
 
 /** The options of the home, exit and settings screens' native ad: full width, 300 high, dark. */
-export function nativeAdOptions(): FacebookNativeAdProps {
+export function nativeAdOptions(): NativeAdViewProps {
   return {
     placementId: Constant.Facebooknative,
     height: 300,
@@ -46,7 +44,7 @@ export function NativeAdSlot() {
 }
 
 /** The outdoor conditions screen's Audience Network banner, 320 × 50. */
-export function FacebookBannerSlot() {
+export function AudienceNetworkBannerSlot() {
   const { BannerAdView } = adSdks.audienceNetwork;
   return <BannerAdView placementId={Constant.Facebookbanner} listener={logBannerAdEvent} />;
 }

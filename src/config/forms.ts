@@ -7,7 +7,7 @@
 // load its config with, needs one.
 import { isSameOriginPath } from "./sameOriginPath.ts";
 
-export type SettingForm =
+type SettingForm =
   | "apiKey"
   | "admobId"
   | "admobAppId"
@@ -55,7 +55,7 @@ export type SettingName = keyof typeof SETTING_FORMS;
 export const PHONE_MODE = "phone";
 
 /** Settings only a phone build needs: the native projects carry them, the web app never reads them. */
-export const PHONE_SETTING_FORMS = {
+const PHONE_SETTING_FORMS = {
   VITE_ADMOB_ANDROID_APP_ID: "admobAppId",
   VITE_ADMOB_IOS_APP_ID: "admobAppId",
 } as const satisfies Record<string, SettingForm>;
@@ -183,7 +183,7 @@ export function parsePosition(value: string): { latitude: number; longitude: num
   return { latitude, longitude };
 }
 
-export function isWellFormed(form: SettingForm, value: string): boolean {
+function isWellFormed(form: SettingForm, value: string): boolean {
   if (form === "serviceBase") return httpUrl(value) !== undefined || isSameOriginPath(value);
   if (form === "position") return parsePosition(value) !== undefined;
   const store = STORES[form];

@@ -1,8 +1,8 @@
 /** The operating systems the app ships for; a browser counts as Android (see below). */
-export type PhoneOs = "android" | "ios";
+type PhoneOs = "android" | "ios";
 
 /** The settings that differ by platform: an ad unit belongs to one app on one platform, a store page to one store. */
-export interface PlatformSettings {
+interface PlatformSettings {
   readonly os: PhoneOs;
   readonly admobBannerId: string;
   readonly admobInterstitialId: string;

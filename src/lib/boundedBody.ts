@@ -19,7 +19,7 @@ export async function readBoundedBody(response: Response, what: string): Promise
  * Reads a body up to `limit` bytes and one more, then stops: `whole` tells whether that was all
  * of it. A failure of the body itself is thrown as it came.
  */
-export async function readAtMost(
+async function readAtMost(
   response: Response,
   limit: number,
 ): Promise<{ bytes: Uint8Array<ArrayBuffer>; whole: boolean }> {

@@ -113,7 +113,7 @@ function writeFields<T extends object>(source: T, table: FieldTable<T>): JsonObj
   return json;
 }
 
-export class Coord {
+class Coord {
   declare readonly lon?: number;
   declare readonly lat?: number;
 
@@ -133,7 +133,7 @@ export class Coord {
 const COORD: FieldTable<Coord> = { lon: real, lat: real };
 
 /** One sky condition. */
-export class Weather {
+class Weather {
   declare readonly id?: bigint;
   declare readonly main?: string;
   declare readonly description?: string;
@@ -154,7 +154,7 @@ export class Weather {
 
 const WEATHER: FieldTable<Weather> = { id: integer, main: text, description: text, icon: text };
 
-export class Main {
+class Main {
   /** Kelvin, as are the other three temperatures. */
   declare readonly temp?: number;
   declare readonly feels_like?: number;
@@ -225,7 +225,7 @@ export class Clouds {
 
 const CLOUDS: FieldTable<Clouds> = { all: integer };
 
-export class Sys {
+class Sys {
   declare readonly type?: bigint;
   declare readonly id?: bigint;
   declare readonly country?: string;

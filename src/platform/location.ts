@@ -38,7 +38,7 @@ export async function positionFrom(request: () => Promise<Fix>): Promise<Positio
 }
 
 /** A fixed position, for the demo build that talks to the built-in weather service. */
-export class FixedLocation implements LocationService {
+class FixedLocation implements LocationService {
   readonly #position: Position;
   constructor(position: Position) {
     this.#position = position;

@@ -11,7 +11,7 @@ import { weatherRequest } from "./requests";
  * The service's answer as `apiCall` delivers it: the body decoded by its character set, and the
  * record it was checked to hold, so that nobody decodes it again.
  */
-export interface ApiResponse {
+interface ApiResponse {
   readonly status: number;
   readonly headers: Headers;
   readonly body: string;

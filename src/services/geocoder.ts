@@ -47,8 +47,8 @@ async function decodedAnswer(response: Response): Promise<unknown> {
 }
 
 /**
- * The addresses in OpenWeatherMap's reverse-geocoding answer (its request is sent with the road's
- * first step, src/startup/prefetch.ts); an empty list is a valid answer.
+ * The addresses in OpenWeatherMap's reverse-geocoding answer (its request is built and sent by the
+ * road's start, src/startup/roadStart.ts); an empty list is a valid answer.
  */
 export async function addressesIn(response: Response): Promise<Address[]> {
   if (!response.ok) {

@@ -36,7 +36,7 @@ export function canFocus(element: Element | null): element is HTMLElement {
  * Puts the focus where a newly shown layer wants it: the element it marks with data-autofocus,
  * else its first control, else the layer itself.
  */
-export function focusInto(layer: HTMLElement): void {
+function focusInto(layer: HTMLElement): void {
   const marked = layer.querySelector<HTMLElement>("[data-autofocus]");
   moveFocus(marked ?? tabbableIn(layer)[0] ?? layer);
 }

@@ -19,7 +19,7 @@ export interface DialogEntry {
   readonly close: (result?: unknown) => void;
 }
 
-export interface DialogOptions {
+interface DialogOptions {
   barrierDismissible?: boolean;
 }
 

@@ -2,7 +2,7 @@
 const DESIGN_WIDTH = 360;
 const DESIGN_HEIGHT = 640;
 
-export interface ScaleFactors {
+interface ScaleFactors {
   /** Multiplies width-scaled design sizes. */
   readonly width: number;
   /** Multiplies height-scaled design sizes. */

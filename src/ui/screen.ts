@@ -45,6 +45,11 @@ export abstract class State<W extends AnyScreen = AnyScreen> {
     return this.#context;
   }
 
+  /** Whether the screen has left for good: work that comes back later then leaves it alone. */
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
   initState(): void {}
 
   abstract build(context: BuildContext): ComponentChildren;

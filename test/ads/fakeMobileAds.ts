@@ -1,10 +1,10 @@
-import { AdError, LoadAdError } from "../../src/ads/sdk/api/adErrors";
 import type {
   FullScreenContentCallback,
   Interstitial,
   InterstitialAdLoader,
   InterstitialLoadOptions,
-} from "../../src/ads/sdk/api/googleMobileAds";
+} from "../../src/ads/sdk/api";
+import { adError, loadAdError } from "../../src/ads/sdk/base";
 
 /** An interstitial the test drives by hand: it records what the holder does with it. */
 export class FakeInterstitial implements Interstitial {
@@ -33,7 +33,7 @@ export class FakeInterstitial implements Interstitial {
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
   failToShow(): void {
-    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, new AdError(0, "no picture"));
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, adError(0, "no picture"));
   }
 }
 
@@ -62,7 +62,7 @@ export class FakeLoader implements InterstitialAdLoader {
 
   /** Answers the oldest pending load with a network error. */
   fail(): void {
-    this.#next().adLoadCallback.onAdFailedToLoad(new LoadAdError(2, "Network error: offline"));
+    this.#next().adLoadCallback.onAdFailedToLoad(loadAdError(2, "Network error: offline"));
   }
 
   /** Answers every pending load with success. */

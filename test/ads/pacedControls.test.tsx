@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Constant } from "../../src/ads/constant";
-import { adSdks, loadAdSdks } from "../../src/ads/sdk";
+import { adSdks, allowAdWork } from "../../src/ads/sdk";
 import { loadScreensCode, openApp } from "../support/app";
 import { withoutNetwork } from "../support/noNetwork";
 
@@ -70,8 +70,8 @@ describe("the ad requests of a screen's creation", () => {
   it("asks on the home screen for the Audience Network interstitial, the AdMob banner, then its interstitial", async () => {
     // The SDKs' code in first, and what earlier tests' screens had queued for it done, so that
     // only this screen's asks are recorded.
-    loadAdSdks();
-    await import("../../src/ads/sdk/webStandIn");
+    allowAdWork();
+    await import("../../src/ads/sdk/web");
     await new Promise((resolve) => setTimeout(resolve, 0));
     const loads = recordAdLoads();
     await openApp();

@@ -2,9 +2,9 @@
 import { act, cleanup, waitFor } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Constant } from "../../src/ads/constant";
-import { withInterstitialHolders } from "../../src/ads/interstitials";
-import { adSdks, loadAdSdks } from "../../src/ads/sdk";
-import { InterstitialAdResult, type InterstitialLoadRequest } from "../../src/ads/sdk/api/audienceNetwork";
+import { withInterstitialHolders } from "../../src/ads/pacedScreenState";
+import { adSdks, allowAdWork } from "../../src/ads/sdk";
+import type { InterstitialLoadRequest } from "../../src/ads/sdk/api";
 import { loadScreensCode, openApp, type ScreenName } from "../support/app";
 import { withoutNetwork } from "../support/noNetwork";
 import { FakeLoader } from "./fakeMobileAds";
@@ -19,7 +19,7 @@ withoutNetwork();
 
 beforeAll(async () => {
   // The ad code may load at once: these tests do not run the app's start-up.
-  loadAdSdks();
+  allowAdWork();
   await loadScreensCode();
 });
 
@@ -151,9 +151,7 @@ describe("the Audience Network interstitial on the way to the outdoor screen", (
     };
     await toOutdoorAndBack();
     expect(shownOver).toEqual([]);
-    act(() =>
-      requests[0]?.listener(InterstitialAdResult.LOADED, { placement_id: Constant.Facebookinterstital }),
-    );
+    act(() => requests[0]?.listener("LOADED", { placement_id: Constant.Facebookinterstital }));
     await toOutdoorAndBack();
     await toOutdoorAndBack();
     expect(shownOver).toEqual(["HomeScreen", "HomeScreen"]);

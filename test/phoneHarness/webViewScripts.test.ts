@@ -48,7 +48,7 @@ describe("the plugin headers read from the native sources", () => {
     expect(rtypeOf(platform, plugin, method)).toBe(rtype);
   });
 
-  // Where the optional plugin is installed (npm run build:phone installs it), its sources are read
+  // Where the plugin is installed (npm installs it with the app's dependencies), its sources are read
   // instead; the table that stands in for them elsewhere must say the same.
   it.skipIf(!existsSync(join(import.meta.dirname, "..", "..", "node_modules", ADMOB_PACKAGE)))(
     "describe the AdMob plugin from its table as its installed sources do",

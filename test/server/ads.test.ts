@@ -3,9 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testAdService } from "../../server/ads.ts";
 import { startLocalServer } from "../../server/index.ts";
-import { AdServerClient, adAddress, showable } from "../../src/ads/sdk/adServer";
-import { AdRequest } from "../../src/ads/sdk/api/adRequest";
-import { AdFormat } from "../../src/ads/sdk/creative";
+import { AdFormat, AdServerClient, adAddress, showable } from "../../src/ads/sdk/web/adServer";
 
 let server: Server;
 let base: string;
@@ -25,7 +23,7 @@ const BANNER = { width: 320, height: 50 };
 describe("the test-ad server", () => {
   it.each([
     { format: AdFormat.admobBanner, unit: ADMOB_UNIT, size: BANNER },
-    { format: AdFormat.admobInterstitial, unit: ADMOB_UNIT, request: new AdRequest({ keywords: ["foo"] }) },
+    { format: AdFormat.admobInterstitial, unit: ADMOB_UNIT, request: { keywords: ["foo"] } },
     { format: AdFormat.audienceNetworkNative, unit: PLACEMENT },
     { format: AdFormat.audienceNetworkBanner, unit: PLACEMENT, size: BANNER },
     { format: AdFormat.audienceNetworkInterstitial, unit: PLACEMENT },

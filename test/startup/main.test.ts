@@ -5,7 +5,7 @@ import { withoutNetwork } from "../support/noNetwork";
 
 /** The web ad code, counted as it loads. */
 const adCode = vi.hoisted(() => ({ loads: 0 }));
-vi.mock("../../src/ads/sdk/webStandIn", async (importOriginal) => {
+vi.mock("../../src/ads/sdk/web", async (importOriginal) => {
   adCode.loads += 1;
   return importOriginal();
 });

@@ -59,11 +59,15 @@ describe("the web build's precache", () => {
       // holders, the ad SDKs.
       "src/startup/roadStart.ts",
       "src/ui/tabTrap.ts",
-      "src/ads/interstitialHolder.ts",
-      "src/ads/facebookInterstitialHolder.ts",
-      "src/ads/sdk/webStandIn.ts",
+      "src/ads/holders.ts",
+      "src/ads/sdk/web/index.ts",
     ];
     expect(modules.filter((id) => later.includes(id))).toEqual([]);
+    // Each in a chunk of the build all the same, so a module moved elsewhere cannot pass unseen.
+    const built = chunks.flatMap((file) =>
+      file.moduleIds.map((id) => relative(root, id).split(sep).join("/")),
+    );
+    expect(later.filter((id) => !built.includes(id))).toEqual([]);
   });
 
   it("takes the files Vite names by their content through the HTTP cache, and revises the others", () => {

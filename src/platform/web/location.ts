@@ -2,7 +2,7 @@ import { BEST_ACCURACY, locationOf, positionFrom } from "../location";
 import type { LocationService, Position } from "../types";
 
 /** The browser's geolocation, which is all the geolocation plugin's web part forwards to. */
-export class WebLocation implements LocationService {
+class WebLocation implements LocationService {
   currentPosition(): Promise<Position> {
     return positionFrom(
       () =>

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { Constant } from "../../../src/ads/constant";
-import { loadAdSdks } from "../../../src/ads/sdk";
-import { AdServerClient } from "../../../src/ads/sdk/adServer";
-import { initAudienceNetwork } from "../../../src/ads/sdk/audienceNetwork";
-import { EventQueue } from "../../../src/ads/sdk/eventQueue";
-import { initializeMobileAds } from "../../../src/ads/sdk/mobileAds";
+import { allowAdWork } from "../../../src/ads/sdk";
+import { EventQueue } from "../../../src/ads/sdk/base";
+import { AdServerClient } from "../../../src/ads/sdk/web/adServer";
+import { webAudienceNetworkCalls } from "../../../src/ads/sdk/web/audienceNetwork";
+import { webMobileAds } from "../../../src/ads/sdk/web/mobileAds";
 import { logLines } from "../../support/debugLog";
 import { type AdServerHarness, type BASES, startAdServer } from "./adServerHarness";
 
@@ -74,7 +74,7 @@ export function useTestAdServer() {
   let harness: AdServerHarness | undefined;
   let work: { settled: () => Promise<void> } | undefined;
   beforeAll(async () => {
-    loadAdSdks();
+    allowAdWork();
     harness = await startAdServer();
   });
   afterAll(() => harness?.close());
@@ -99,8 +99,8 @@ export function useTestAdServer() {
   /** Initialises both SDKs again, on one of the harness's servers; later loads go there. */
   function useServer(name: keyof typeof BASES | "down"): void {
     const settings = { adServerUrl: started().base(name) };
-    void initAudienceNetwork(settings);
-    void initializeMobileAds(settings);
+    void webAudienceNetworkCalls.init(settings);
+    void webMobileAds.initialize(settings);
   }
   return {
     logLines,

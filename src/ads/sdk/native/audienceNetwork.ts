@@ -1,20 +1,16 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
-import type { AdFailure } from "../adServer";
-import type { AdSdkSettings } from "../api/adSdks";
-import {
-  type AudienceNetwork,
-  type AudienceNetworkListener,
-  BannerAdResult,
-  type FacebookBannerAdProps,
-  type FacebookNativeAdProps,
-  InterstitialAdResult,
-  type InterstitialLoadRequest,
-  NativeAdResult,
-} from "../api/audienceNetwork";
-import { errorArguments } from "../audienceNetwork";
-import { deferredAudienceNetwork } from "../deferredAdSdks";
-import { EventQueue } from "../eventQueue";
-import type { ConsentOutcome } from "./consent";
+import type {
+  AdSdkSettings,
+  AudienceNetwork,
+  AudienceNetworkListener,
+  BannerAdViewProps,
+  InterstitialLoadRequest,
+  NativeAdViewProps,
+} from "../api";
+import { type AdFailure, EventQueue, noAdServerFailure, noConsentFailure } from "../base";
+import { deferredAudienceNetwork } from "../facade";
+import { eventArguments } from "../web/audienceNetwork";
+import { afterConsent, type ConsentOutcome } from "./consent";
 
 /**
  * The Audience Network on a phone. It has no maintained Capacitor plugin, so its three formats come
@@ -29,26 +25,15 @@ export function phoneAudienceNetwork(
   pageUrl: string,
   consent: () => Promise<ConsentOutcome>,
 ): AudienceNetwork {
-  if (!servesAds(adServerUrl, pageUrl)) return noFillAudienceNetwork(NO_AD_SERVER);
-  return withConsent(overHttp, noFillAudienceNetwork(NO_CONSENT), consent);
-}
-
-/** `allowed` once the consent flow allows ads, `refused` where it does not; every call waits for it. */
-function withConsent(
-  allowed: AudienceNetwork,
-  refused: AudienceNetwork,
-  consent: () => Promise<ConsentOutcome>,
-): AudienceNetwork {
-  let known: AudienceNetwork | undefined;
-  const chosen = consent().then(
-    (outcome) => (known = outcome.canRequestAds ? allowed : refused),
-    () => (known = refused),
-  );
-  return deferredAudienceNetwork(
-    chosen,
-    () => known,
-    (sdk) => sdk,
-  );
+  if (!servesAds(adServerUrl, pageUrl)) return noFillAudienceNetwork(noAdServerFailure);
+  // Every call waits for the consent flow's answer.
+  let chosen: AudienceNetwork | undefined;
+  const choice = afterConsent(
+    consent(),
+    () => overHttp,
+    () => noFillAudienceNetwork(noConsentFailure),
+  ).then((sdk) => (chosen = sdk));
+  return deferredAudienceNetwork({ promise: choice, now: () => chosen }, (sdk) => sdk);
 }
 
 /**
@@ -62,13 +47,6 @@ export function servesAds(adServerUrl: string, pageUrl: string): boolean {
   return server.protocol !== page.protocol || server.host !== page.host;
 }
 
-const NO_AD_SERVER: AdFailure = {
-  kind: "no-fill",
-  detail: "this build names no ad server for the Audience Network",
-};
-
-const NO_CONSENT: AdFailure = { kind: "no-fill", detail: "the user's consent does not allow ads" };
-
 /** Reports the no-fill error to the view's listener once, later; nothing after the view has gone. */
 function useNoFill<Kind>(
   placementId: string,
@@ -81,19 +59,19 @@ function useNoFill<Kind>(
   latestListener.current = listener;
   useLayoutEffect(() => {
     const events = new EventQueue();
-    events.post(() => latestListener.current?.(error, errorArguments(placementId, false, failure)));
+    events.post(() => latestListener.current?.(error, eventArguments(placementId, false, failure)));
     return () => events.clear();
   }, [placementId, error, failure]);
 }
 
 /** The Audience Network that requests nothing: each load ends in a no-fill error, for `failure`'s reason. */
-export function noFillAudienceNetwork(failure: AdFailure): AudienceNetwork {
-  const NativeAdView = ({ placementId, listener }: FacebookNativeAdProps) => {
-    useNoFill(placementId, listener, NativeAdResult.ERROR, failure);
+function noFillAudienceNetwork(failure: AdFailure): AudienceNetwork {
+  const NativeAdView = ({ placementId, listener }: NativeAdViewProps) => {
+    useNoFill(placementId, listener, "ERROR", failure);
     return null;
   };
-  const BannerAdView = ({ placementId, listener }: FacebookBannerAdProps) => {
-    useNoFill(placementId, listener, BannerAdResult.ERROR, failure);
+  const BannerAdView = ({ placementId, listener }: BannerAdViewProps) => {
+    useNoFill(placementId, listener, "ERROR", failure);
     return null;
   };
   let started: (settings: AdSdkSettings) => void = () => {};
@@ -110,9 +88,7 @@ export function noFillAudienceNetwork(failure: AdFailure): AudienceNetwork {
       loadInterstitialAd({ placementId, listener }: InterstitialLoadRequest) {
         // As a load over HTTP would, the answer waits for the SDK's start.
         void settings.then(() =>
-          events.post(() =>
-            listener(InterstitialAdResult.ERROR, errorArguments(placementId, false, failure)),
-          ),
+          events.post(() => listener("ERROR", eventArguments(placementId, false, failure))),
         );
         return Promise.resolve(true);
       },

@@ -1,8 +1,9 @@
-import type { AdMobBannerPosition } from "./adMobPlugin";
+import type { BannerAdPosition } from "@capacitor-community/admob";
+import { member } from "./plugin";
 
 /** Where the plugin draws a banner over the web view. */
-export interface BannerPlacement {
-  readonly position: AdMobBannerPosition;
+interface BannerPlacement {
+  readonly position: BannerAdPosition;
   /** CSS pixels, which are the plugin's dp (Android) and points (iOS) in the app's web view. */
   readonly margin: number;
 }
@@ -30,7 +31,7 @@ export function placementOf(
   safeAreaBottom: number,
 ): BannerPlacement {
   return {
-    position: "BOTTOM_CENTER",
+    position: member<BannerAdPosition>("BOTTOM_CENTER"),
     margin: Math.max(0, Math.round(viewportHeight - boxBottom - safeAreaBottom)),
   };
 }

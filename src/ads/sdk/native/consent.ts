@@ -1,5 +1,11 @@
-import { LoadAdError, LoadAdErrorCode } from "../api/adErrors";
-import { type AdMobPlugin, type ConsentInfo, type ConsentStatus, readConsentInfo } from "./adMobPlugin";
+import type { AdMobPlugin, AdmobConsentInfo } from "@capacitor-community/admob";
+import type { AdSdkSettings, InitializationStatus, PrivacyChoices } from "../api";
+
+/** The plugin's calls the consent flow and the SDK's start make. */
+export type ConsentCalls = Pick<
+  AdMobPlugin,
+  "initialize" | "requestConsentInfo" | "showConsentForm" | "showPrivacyOptionsForm"
+>;
 
 /** What the consent flow leaves for every ad request of the run. */
 export interface ConsentOutcome {
@@ -15,11 +21,26 @@ export interface ConsentOutcome {
 }
 
 /**
- * Consent needed and none recorded. Where the user made a choice (OBTAINED), the Google Mobile Ads
- * SDK reads it from the stored consent string itself and limits the ads as the user chose.
+ * The one consent gate of the phone's ads: once `ready` says whether ad requests may go out,
+ * `allowed` with the consent they carry, or, where consent does not allow ads, `refused`, and
+ * nothing is requested. (The session's `ready` never fails: the flow takes every failure of the
+ * plugin for an answer.)
  */
-function consentMissing(status: ConsentStatus): boolean {
-  return status === "REQUIRED" || status === "UNKNOWN";
+export function afterConsent<T>(
+  ready: Promise<ConsentOutcome>,
+  allowed: (consent: ConsentOutcome) => T | Promise<T>,
+  refused: () => T | Promise<T>,
+): Promise<T> {
+  return ready.then((consent) => (consent.canRequestAds ? allowed(consent) : refused()));
+}
+
+/**
+ * Consent needed and none recorded; a status the plugin does not name counts as unknown. Where the
+ * user made a choice (OBTAINED), the Google Mobile Ads SDK reads it from the stored consent string
+ * itself and limits the ads as the user chose.
+ */
+function consentMissing(status: AdmobConsentInfo["status"] | undefined): boolean {
+  return status !== "NOT_REQUIRED" && status !== "OBTAINED";
 }
 
 /**
@@ -30,36 +51,122 @@ function consentMissing(status: ConsentStatus): boolean {
  * no tracking authorisation (iOS): ads there are never personalised. `beforeForm` runs before the
  * form is shown (the iOS plugin presents it only once the SDK has started).
  */
-export async function gatherConsent(
-  plugin: Pick<AdMobPlugin, "requestConsentInfo" | "showConsentForm">,
+async function gatherConsent(
+  plugin: Pick<ConsentCalls, "requestConsentInfo" | "showConsentForm">,
   alwaysNonPersonalized: boolean,
   beforeForm: () => Promise<void> = async () => {},
 ): Promise<ConsentOutcome | undefined> {
-  const outcome = (info: ConsentInfo): ConsentOutcome => ({
-    canRequestAds: info.canRequestAds,
-    nonPersonalized: alwaysNonPersonalized || consentMissing(info.status),
-    privacyOptionsRequired: info.privacyOptionsRequired,
+  // What the bridge delivers is read as the plugin declares it, a part left out as a no.
+  const outcome = (info: Partial<AdmobConsentInfo> | undefined): ConsentOutcome => ({
+    canRequestAds: info?.canRequestAds === true,
+    nonPersonalized: alwaysNonPersonalized || consentMissing(info?.status),
+    privacyOptionsRequired: info?.privacyOptionsRequirementStatus === "REQUIRED",
   });
-  let info: ConsentInfo;
+  let info: Partial<AdmobConsentInfo> | undefined;
   try {
-    info = readConsentInfo(await plugin.requestConsentInfo());
+    info = await plugin.requestConsentInfo();
   } catch {
     return undefined;
   }
-  if (info.status !== "REQUIRED" || !info.formAvailable) return outcome(info);
+  if (info?.status !== "REQUIRED" || info.isConsentFormAvailable !== true) return outcome(info);
   try {
     await beforeForm();
-    return outcome(readConsentInfo(await plugin.showConsentForm()));
+    return outcome(await plugin.showConsentForm());
   } catch {
     // The form failed: what the information said before it stands, consent still missing.
     return outcome(info);
   }
 }
 
-/** How a load that consent does not allow fails: as a load with no fill, with nothing requested. */
-export function noConsentError(): LoadAdError {
-  return new LoadAdError(
-    LoadAdErrorCode.noFill,
-    "No ad was requested: the user's consent does not allow ads.",
-  );
+interface AdMobSessionOptions {
+  /**
+   * On iOS: the app asks for no tracking authorisation, so every request is non-personalised; and
+   * the plugin presents a consent or privacy form only once the SDK has started (it keeps the view
+   * controller it presents from only from its initialize on).
+   */
+  readonly ios?: boolean;
+  /** Resolves once the device is online again; the consent information is then asked again. */
+  readonly reconnected?: () => Promise<void>;
+}
+
+/**
+ * The Google Mobile Ads SDK's start through the plugin, in Google's order: the consent information
+ * and, where required, the form; the SDK starts only where the answer lets the app request ads.
+ * Every ad request waits for that answer. Where the consent information cannot be had, it is asked
+ * again each time the device comes back online, and requests keep waiting until it has been
+ * answered. Start-up loads this code only once ad work may start, so the consent form never
+ * competes with the first humidity.
+ */
+export class AdMobSession {
+  readonly #plugin: ConsentCalls;
+  readonly #ios: boolean;
+  readonly #reconnected: () => Promise<void>;
+  readonly #ready: Promise<ConsentOutcome>;
+  #start: (() => void) | undefined;
+  #started: Promise<void> | undefined;
+
+  constructor(
+    plugin: ConsentCalls,
+    { ios = false, reconnected = () => new Promise(() => {}) }: AdMobSessionOptions = {},
+  ) {
+    this.#plugin = plugin;
+    this.#ios = ios;
+    this.#reconnected = reconnected;
+    this.#ready = new Promise((resolve) => {
+      this.#start = () => resolve(this.#afterStart());
+    });
+  }
+
+  /**
+   * Starts the flow; answers once the SDK has started, which it never does where consent does not
+   * allow ads. A failed start is not reported: the loads then fail and are handled as any failed
+   * load. The plugin reports no adapter statuses.
+   */
+  initialize(_settings: AdSdkSettings): Promise<InitializationStatus> {
+    this.#start?.();
+    this.#start = undefined;
+    return afterConsent(
+      this.#ready,
+      () => this.#startSdk(),
+      () => new Promise<void>(() => {}),
+    ).then(() => ({ adapterStatuses: {} }));
+  }
+
+  /** Resolves, with the consent outcome, once ad requests may go out. */
+  ready(): Promise<ConsentOutcome> {
+    return this.#ready;
+  }
+
+  /** The way back to the consent choices, where the user's region requires one. */
+  privacyChoices(): PrivacyChoices {
+    return {
+      required: () => this.#ready.then((consent) => consent.privacyOptionsRequired),
+      // The form's outcome is the consent SDK's own; a form that fails to show leaves things as they were.
+      show: async () => {
+        await this.#beforeForm();
+        await this.#plugin.showPrivacyOptionsForm().catch(() => undefined);
+      },
+    };
+  }
+
+  /** Starts the SDK once; a failed start is left to the loads. */
+  #startSdk(): Promise<void> {
+    this.#started ??= this.#plugin.initialize().catch(() => undefined);
+    return this.#started;
+  }
+
+  #beforeForm(): Promise<void> {
+    return this.#ios ? this.#startSdk() : Promise.resolve();
+  }
+
+  async #afterStart(): Promise<ConsentOutcome> {
+    for (;;) {
+      const consent = await gatherConsent(this.#plugin, this.#ios, () => this.#beforeForm());
+      if (consent !== undefined) {
+        if (consent.canRequestAds) await this.#startSdk();
+        return consent;
+      }
+      await this.#reconnected();
+    }
+  }
 }

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { logBannerAdEvent, logInterstitialAdEvent } from "../../../../src/ads/audienceNetworkLog";
+import { logBannerAdEvent, logInterstitialAdEvent } from "../../../../src/ads/adLog";
 import { Constant } from "../../../../src/ads/constant";
-import type { AudienceNetwork } from "../../../../src/ads/sdk/api/audienceNetwork";
+import type { AudienceNetwork } from "../../../../src/ads/sdk/api";
 import { phoneAudienceNetwork, servesAds } from "../../../../src/ads/sdk/native/audienceNetwork";
-import { webStandIn } from "../../../../src/ads/sdk/webStandIn";
+import { webAdSdks } from "../../../../src/ads/sdk/web";
 import { nativeAdOptions } from "../../../../src/ads/slots";
 import { useTestAdServer } from "../testAdServer";
 
@@ -52,7 +52,7 @@ describe("the Audience Network on a phone", () => {
   it("loads its three formats from an ad server at an address of its own", async () => {
     const server = ads.harness.base("testAds");
     const { container, lines } = await useAllFormats(
-      phoneAudienceNetwork(webStandIn.audienceNetwork, server, PHONE_PAGE, CONSENTED),
+      phoneAudienceNetwork(webAdSdks.audienceNetwork, server, PHONE_PAGE, CONSENTED),
       server,
     );
     expect(lines).toEqual(
@@ -69,7 +69,7 @@ describe("the Audience Network on a phone", () => {
   it("requests nothing, and fails every load as on no fill, where consent does not allow ads", async () => {
     const server = ads.harness.base("testAds");
     const { container, lines } = await useAllFormats(
-      phoneAudienceNetwork(webStandIn.audienceNetwork, server, PHONE_PAGE, consentIs(false)),
+      phoneAudienceNetwork(webAdSdks.audienceNetwork, server, PHONE_PAGE, consentIs(false)),
       server,
     );
     expect(lines).toEqual(EVENT_LINES("ERROR", noFill("the user's consent does not allow ads")));
@@ -79,7 +79,7 @@ describe("the Audience Network on a phone", () => {
 
   it("fails every load as the web layer's no fill does when the ad server is a path of the app itself", async () => {
     const withoutServer = phoneAudienceNetwork(
-      webStandIn.audienceNetwork,
+      webAdSdks.audienceNetwork,
       `${PHONE_PAGE}test-ads`,
       PHONE_PAGE,
       CONSENTED,
@@ -94,7 +94,7 @@ describe("the Audience Network on a phone", () => {
 
     cleanup();
     logLines.length = 0;
-    const webNoFill = await useAllFormats(webStandIn.audienceNetwork, ads.harness.base("noFill"));
+    const webNoFill = await useAllFormats(webAdSdks.audienceNetwork, ads.harness.base("noFill"));
     expect(webNoFill.lines).toEqual(EVENT_LINES("ERROR", noFill("the ad server has no ad to give")));
   });
 

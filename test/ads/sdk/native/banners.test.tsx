@@ -2,9 +2,8 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Constant } from "../../../../src/ads/constant";
-import { AdRequest } from "../../../../src/ads/sdk/api/adRequest";
-import { AdSize, type BannerAd, type GoogleMobileAds } from "../../../../src/ads/sdk/api/googleMobileAds";
-import { pluginMobileAds } from "../../../../src/ads/sdk/native/pluginMobileAds";
+import type { BannerAd, GoogleMobileAds } from "../../../../src/ads/sdk/api";
+import { pluginMobileAds } from "../../../../src/ads/sdk/native/mobileAds";
 import { NavigatorView } from "../../../../src/ui/host";
 import { Navigator } from "../../../../src/ui/navigator";
 import { Screen, State } from "../../../../src/ui/screen";
@@ -57,8 +56,8 @@ class BannerScreenState extends State<BannerScreen> {
     this.ads = ads;
     this._adMobBanner = ads.createBannerAd({
       adUnitId: Constant.banner,
-      size: AdSize.banner,
-      request: new AdRequest(),
+      size: { width: 320, height: 50 },
+      request: {},
       listener: {},
     });
   }
@@ -174,8 +173,8 @@ describe("the AdMob banner through the plugin", () => {
     void ads.initialize({ adServerUrl: "https://ads.example.org" });
     const banner = ads.createBannerAd({
       adUnitId: Constant.banner,
-      size: AdSize.banner,
-      request: new AdRequest(),
+      size: { width: 320, height: 50 },
+      request: {},
       listener: {},
     });
     const { container } = render(<ads.AdWidget ad={banner} />);

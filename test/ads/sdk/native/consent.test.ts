@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { Constant } from "../../../../src/ads/constant";
-import { AdRequest } from "../../../../src/ads/sdk/api/adRequest";
-import { AdSize } from "../../../../src/ads/sdk/api/googleMobileAds";
-import { AdMobSession } from "../../../../src/ads/sdk/native/adMobSession";
 import { PluginBannerAd } from "../../../../src/ads/sdk/native/banners";
 import { placementOf } from "../../../../src/ads/sdk/native/bannerView";
-import { pluginMobileAds } from "../../../../src/ads/sdk/native/pluginMobileAds";
+import { AdMobSession } from "../../../../src/ads/sdk/native/consent";
+import { pluginMobileAds } from "../../../../src/ads/sdk/native/mobileAds";
 import { FakeAdMobPlugin } from "./fakeAdMobPlugin";
 
 const REQUIRED = {
@@ -23,8 +21,8 @@ function startWithBanner(session: AdMobSession, plugin: FakeAdMobPlugin) {
   void mobileAds.initialize({ adServerUrl: "https://ads.example.org" });
   const banner = mobileAds.createBannerAd({
     adUnitId: Constant.banner,
-    size: AdSize.banner,
-    request: new AdRequest(),
+    size: { width: 320, height: 50 },
+    request: {},
     listener: { onAdFailedToLoad: (_ad, error) => failures.push(`banner ${error}`) },
   });
   if (!(banner instanceof PluginBannerAd)) throw new Error("The adapter made no plugin banner.");
@@ -41,7 +39,7 @@ async function firstRequests(plugin: FakeAdMobPlugin, session = new AdMobSession
   const { mobileAds, failures } = startWithBanner(session, plugin);
   mobileAds.interstitialAd.load({
     adUnitId: Constant.interstital,
-    request: new AdRequest(),
+    request: {},
     adLoadCallback: {
       onAdLoaded: () => {},
       onAdFailedToLoad: (error) => failures.push(`interstitial ${error}`),

@@ -1,15 +1,11 @@
-import type {
-  AdMobAdOptions,
-  AdMobBannerOptions,
-  AdMobEvent,
-  AdMobPlugin,
-  PluginListenerHandle,
-} from "../../../../src/ads/sdk/native/adMobPlugin";
+import type { PluginListenerHandle } from "@capacitor/core";
+import type { AdLoadInfo, AdmobConsentInfo, AdOptions, BannerAdOptions } from "@capacitor-community/admob";
+import type { MobileAdsCalls } from "../../../../src/ads/sdk/native/mobileAds";
 
 /** One call the adapter made on the plugin, with its options if it gave any. */
 export type PluginCall =
-  | { readonly name: "prepareInterstitial"; readonly options: AdMobAdOptions }
-  | { readonly name: "showBanner"; readonly options: AdMobBannerOptions }
+  | { readonly name: "prepareInterstitial"; readonly options: AdOptions }
+  | { readonly name: "showBanner"; readonly options: BannerAdOptions }
   | {
       readonly name:
         | "initialize"
@@ -24,7 +20,7 @@ export type PluginCall =
 
 interface PendingLoad {
   readonly adId: string;
-  readonly resolve: (info: unknown) => void;
+  readonly resolve: (info: AdLoadInfo) => void;
   readonly reject: (reason: unknown) => void;
 }
 
@@ -33,7 +29,7 @@ interface PendingLoad {
  * pending until the test answers them, a failed load emits its event before the call rejects, and
  * the full-screen events come when the test emits them.
  */
-export class FakeAdMobPlugin implements AdMobPlugin {
+export class FakeAdMobPlugin implements MobileAdsCalls {
   readonly calls: PluginCall[] = [];
   /** What requestConsentInfo answers, or an Error it rejects with. */
   consentInfo: unknown = { status: "NOT_REQUIRED", isConsentFormAvailable: false, canRequestAds: true };
@@ -41,7 +37,7 @@ export class FakeAdMobPlugin implements AdMobPlugin {
   consentForm: unknown = { status: "OBTAINED", canRequestAds: true };
   /** The message showInterstitial rejects with, as when nothing is prepared; undefined shows. */
   showRefusal: string | undefined;
-  readonly #listeners = new Map<AdMobEvent, Set<(info: unknown) => void>>();
+  readonly #listeners = new Map<string, Set<(info: unknown) => void>>();
   readonly #loads: PendingLoad[] = [];
 
   initialize(): Promise<void> {
@@ -49,12 +45,13 @@ export class FakeAdMobPlugin implements AdMobPlugin {
     return Promise.resolve();
   }
 
-  requestConsentInfo(): Promise<unknown> {
+  /** Answers `consentInfo` as it is: what crosses the bridge may lack what the plugin declares. */
+  requestConsentInfo(): Promise<AdmobConsentInfo> {
     this.calls.push({ name: "requestConsentInfo" });
     return answer(this.consentInfo);
   }
 
-  showConsentForm(): Promise<unknown> {
+  showConsentForm(): Promise<AdmobConsentInfo> {
     this.calls.push({ name: "showConsentForm" });
     return answer(this.consentForm);
   }
@@ -64,7 +61,7 @@ export class FakeAdMobPlugin implements AdMobPlugin {
     return Promise.resolve();
   }
 
-  prepareInterstitial(options: AdMobAdOptions): Promise<unknown> {
+  prepareInterstitial(options: AdOptions): Promise<AdLoadInfo> {
     this.calls.push({ name: "prepareInterstitial", options });
     return new Promise((resolve, reject) => this.#loads.push({ adId: options.adId, resolve, reject }));
   }
@@ -74,7 +71,7 @@ export class FakeAdMobPlugin implements AdMobPlugin {
     return this.showRefusal === undefined ? Promise.resolve() : Promise.reject(new Error(this.showRefusal));
   }
 
-  showBanner(options: AdMobBannerOptions): Promise<void> {
+  showBanner(options: BannerAdOptions): Promise<void> {
     this.calls.push({ name: "showBanner", options });
     return Promise.resolve();
   }
@@ -94,7 +91,9 @@ export class FakeAdMobPlugin implements AdMobPlugin {
     return Promise.resolve();
   }
 
-  addListener(event: AdMobEvent, listener: (info: unknown) => void): Promise<PluginListenerHandle> {
+  /** Takes every event's listener alike; `emit` gives each what the test says. */
+  addListener(event: string, listenerFunc: (info: never) => void): Promise<PluginListenerHandle> {
+    const listener = listenerFunc as (info: unknown) => void;
     const listeners = this.#listeners.get(event) ?? new Set();
     listeners.add(listener);
     this.#listeners.set(event, listeners);
@@ -102,7 +101,7 @@ export class FakeAdMobPlugin implements AdMobPlugin {
   }
 
   /** Delivers one of the plugin's events to the adapter's listeners. */
-  emit(event: AdMobEvent, info: unknown = {}): void {
+  emit(event: string, info: unknown = {}): void {
     for (const listener of this.#listeners.get(event) ?? []) listener(info);
   }
 
@@ -133,7 +132,7 @@ export class FakeAdMobPlugin implements AdMobPlugin {
   }
 
   /** The options of every showBanner call, in order. */
-  get bannersShown(): AdMobBannerOptions[] {
+  get bannersShown(): BannerAdOptions[] {
     return this.calls.flatMap((call) => (call.name === "showBanner" ? [call.options] : []));
   }
 
@@ -144,6 +143,6 @@ export class FakeAdMobPlugin implements AdMobPlugin {
   }
 }
 
-function answer(value: unknown): Promise<unknown> {
-  return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+function answer<T>(value: unknown): Promise<T> {
+  return value instanceof Error ? Promise.reject(value) : Promise.resolve(value as T);
 }
