@@ -78,6 +78,8 @@ export class AdMobDouble {
   consentReachable = true;
   /** Whether ad requests fill. */
   fills = true;
+  /** Whether the SDK manages to present a prepared interstitial it is asked to show. */
+  interstitialPresents = true;
   /** The banner over the web view, if any. */
   banner: NativeBanner | undefined;
   /** The ad unit of the interstitial covering the app, if any. */
@@ -255,9 +257,23 @@ export class AdMobDouble {
       this.#notify("interstitialAdFailedToLoad", { code: -1, message });
       return;
     }
+    if (!this.interstitialPresents) {
+      // Both plugins answer the show, then pass on the SDK's failure and forget the prepared ad.
+      this.#prepared.delete(adId);
+      call.resolve();
+      this.#notify("interstitialAdFailedToShow", this.#presentFailure());
+      return;
+    }
     this.interstitialOnScreen = adId;
     call.resolve();
     this.#notify("interstitialAdShowed");
+  }
+
+  /** A show the SDK could not present; its text is the SDK's own, which the harness stands in for. */
+  #presentFailure(): { code: number; message: string } {
+    return this.#ios
+      ? { code: 0, message: "The ad could not be presented." }
+      : { code: 0, message: "Internal error." };
   }
 
   /** A load that found no ad, as each SDK reports it. */

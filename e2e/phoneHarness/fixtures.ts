@@ -9,7 +9,7 @@ import { NativeSide } from "./nativeSide";
 import type { PhonePlatform } from "./nativeSources";
 import {
   AppDouble,
-  browserDouble,
+  BrowserDouble,
   corePluginDoubles,
   GeolocationDouble,
   NetworkDouble,
@@ -60,6 +60,7 @@ export interface Phone {
   readonly network: NetworkDouble;
   readonly app: AppDouble;
   readonly adMob: AdMobDouble;
+  readonly browser: BrowserDouble;
   /** Starts the app: the web view loads the bundle's page. */
   launch(): Promise<void>;
   /** Starts the app with the weather service answering its sample, and waits for the humidity. */
@@ -82,6 +83,9 @@ export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform; te
     const network = new NetworkDouble(nativeSide);
     const app = new AppDouble(platform, nativeSide);
     const adMob = new AdMobDouble(platform, nativeSide);
+    const browser = new BrowserDouble(platform, nativeSide, () =>
+      adMob.interstitialOnScreen === undefined ? undefined : "the AdMob interstitial",
+    );
     await serveBundle(page, adServer === "live" ? testAdServer : undefined);
     native = await NativeSide.install(
       page,
@@ -91,7 +95,7 @@ export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform; te
         Geolocation: geolocation.plugin,
         Network: network.plugin,
         App: app.plugin,
-        Browser: browserDouble(),
+        Browser: browser.plugin,
         Share: shareDouble(platform),
         AdMob: adMob.plugin,
       },
@@ -108,6 +112,7 @@ export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform; te
       network,
       app,
       adMob,
+      browser,
       launch,
       openHome: async () => {
         await routeWeatherService(page);

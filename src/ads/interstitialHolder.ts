@@ -34,13 +34,20 @@ export class InterstitialHolder {
     });
   }
 
-  /** Shows the held interstitial, or logs that there is none. */
-  show(): void {
+  /**
+   * Shows the held interstitial, or logs that there is none. Settles once the ad has left the
+   * screen (dismissed, or failed to show), at once when none is held.
+   */
+  show(): Promise<void> {
     const ad = this._loadedInterstitial;
     if (ad === null) {
       log(NO_INTERSTITIAL_WARNING);
-      return;
+      return Promise.resolve();
     }
+    let leave: () => void = () => {};
+    const gone = new Promise<void>((resolve) => {
+      leave = resolve;
+    });
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => log("ad onAdShowedFullScreenContent."),
       onAdDismissedFullScreenContent: (shown) => {
@@ -48,15 +55,18 @@ export class InterstitialHolder {
         log(`${shown} onAdDismissedFullScreenContent.`);
         void shown.dispose();
         this.load();
+        leave();
       },
       onAdFailedToShowFullScreenContent: (shown, error) => {
         log(`${shown} onAdFailedToShowFullScreenContent: ${error}`);
         void shown.dispose();
         this.load();
+        leave();
       },
     };
     void ad.show();
     this._loadedInterstitial = null;
+    return gone;
   }
 
   /** Releases the held interstitial, if any; an ad already handed over is released by its handlers. */

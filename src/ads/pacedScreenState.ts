@@ -53,9 +53,10 @@ export abstract class PacedScreenState<W extends Screen> extends State<W> implem
     });
   }
 
-  /** Shows the held interstitial, or logs that there is none. */
-  _showInterstitialAd(): void {
-    if (this.#interstitial === undefined) log(NO_INTERSTITIAL_WARNING);
-    else this.#interstitial.show();
+  /** Shows the held interstitial, or logs that there is none; settles once it has left the screen. */
+  _showInterstitialAd(): Promise<void> {
+    if (this.#interstitial !== undefined) return this.#interstitial.show();
+    log(NO_INTERSTITIAL_WARNING);
+    return Promise.resolve();
   }
 }

@@ -5,14 +5,17 @@ export const NO_INTERSTITIAL_WARNING = "Warning: attempt to show interstitial be
 
 /** A screen that holds an AdMob interstitial. */
 export interface PacedScreen {
-  _showInterstitialAd(): void;
+  /** Settles once the ad it showed has left the screen, at once when it showed none. */
+  _showInterstitialAd(): Promise<void>;
 }
 
 /**
  * Runs at the start of every paced tap, before the control's own action. The test is "at least",
- * so while no ad could be shown every further tap asks again.
+ * so while no ad could be shown every further tap asks again. Settles once the interstitial the tap
+ * asked for has left the screen (closed, or failed to show), at once when it asked for none: the
+ * control's action goes ahead at once all the same, except where it cannot open over the ad.
  */
-export function pacingStep(screen: PacedScreen): void {
+export function pacingStep(screen: PacedScreen): Promise<void> {
   Constant.count += 1;
-  if (Constant.count >= Constant.limit) screen._showInterstitialAd();
+  return Constant.count >= Constant.limit ? screen._showInterstitialAd() : Promise.resolve();
 }

@@ -3,7 +3,7 @@ import { Constant } from "../../src/ads/constant";
 import { InterstitialHolder } from "../../src/ads/interstitialHolder";
 import { pacingStep } from "../../src/ads/pacing";
 import { logLines } from "../support/debugLog";
-import { FakeLoader } from "./fakeMobileAds";
+import { type FakeInterstitial, FakeLoader } from "./fakeMobileAds";
 
 beforeEach(() => {
   Constant.count = 2;
@@ -186,5 +186,41 @@ describe("after the screen is disposed", () => {
     expect(Constant.count).toBe(0);
     expect(ad.disposed).toBe(true);
     expect(sdk.pending).toBe(1);
+  });
+});
+
+describe("what a paced tap's step settles on", () => {
+  /** Whether `promise` has settled by the time the microtasks queued so far have run. */
+  async function hasSettled(promise: Promise<void>): Promise<boolean> {
+    let settled = false;
+    void promise.then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    return settled;
+  }
+
+  it.each([
+    { tap: "a tap below the limit", count: 0, held: true },
+    { tap: "a tap at the limit with no ad held", count: Constant.limit - 1, held: false },
+  ])("settles at once after $tap", async ({ count, held }) => {
+    const { sdk, screen } = screenWithHolder();
+    if (held) sdk.succeed();
+    Constant.count = count;
+    await expect(hasSettled(pacingStep(screen))).resolves.toBe(true);
+  });
+
+  it.each([
+    { outcome: "dismissed", leave: (ad: FakeInterstitial) => ad.dismiss() },
+    { outcome: "failed to show", leave: (ad: FakeInterstitial) => ad.failToShow() },
+  ])("settles once the ad shown has left the screen: $outcome", async ({ leave }) => {
+    const { sdk, screen } = screenWithHolder();
+    const ad = sdk.succeed();
+    Constant.count = Constant.limit - 1;
+    const step = pacingStep(screen);
+    ad.showed();
+    await expect(hasSettled(step)).resolves.toBe(false);
+    leave(ad);
+    await expect(hasSettled(step)).resolves.toBe(true);
   });
 });
