@@ -122,6 +122,31 @@ test.describe("AdMob through its plugin", () => {
     const flow = consentFlowAndLoads(phone.native.callsOf("AdMob"));
     expect(flow.before).toEqual(["requestConsentInfo", "requestConsentInfo", "initialize"]);
     await expect.poll(() => phone.native.listenerCount("Network", "networkStatusChange")).toBe(0);
+    expect(phone.native.listenerCount("App", "resume")).toBe(0);
+  });
+
+  test("where the consent information fails while online, asks again when the app comes back to the foreground", async ({
+    page,
+    phone,
+    record,
+  }) => {
+    // Online all along, as behind a captive portal: no network change follows.
+    phone.adMob.consentReachable = false;
+    const screens = await phone.openHome();
+    await expect.poll(() => phone.native.listenerCount("App", "resume")).toBe(1);
+    expect(phone.methods("AdMob")).toEqual(["requestConsentInfo"]);
+    expect(record.requestHosts).not.toContain("ads.example.org");
+
+    phone.adMob.consentReachable = true;
+    expect(phone.app.backToForeground()).toBe(1);
+    const own = platformValues(phone.platform);
+    await expect.poll(() => bannerOnScreen(page, phone, screens.home, own.banner)).toBe("on its box");
+    await expect.poll(() => phone.native.callsOf("AdMob", "prepareInterstitial")).toHaveLength(1);
+    const flow = consentFlowAndLoads(phone.native.callsOf("AdMob"));
+    expect(flow.before).toEqual(["requestConsentInfo", "requestConsentInfo", "initialize"]);
+    // Neither listener is left once the answer has come.
+    await expect.poll(() => phone.native.listenerCount("App", "resume")).toBe(0);
+    expect(phone.native.listenerCount("Network", "networkStatusChange")).toBe(0);
   });
 
   for (const { region, consent, buttons } of [

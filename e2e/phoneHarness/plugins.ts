@@ -146,6 +146,17 @@ export class AppDouble {
   };
 
   /**
+   * The person leaves the app and comes back to it: its pause and resume events (AppPlugin.java's
+   * handleOnPause and handleOnResume, AppPlugin.swift's didEnterBackground and willEnterForeground
+   * observers). Answers how many listeners the resume reached.
+   */
+  backToForeground(): number {
+    const native = this.#native();
+    native.notify("App", "pause");
+    return native.notify("App", "resume");
+  }
+
+  /**
    * A press on Android's back button (AppPlugin.java's OnBackPressedCallback): the backButton
    * event and the document's "backbutton" event where the page listens, the web view's own back
    * otherwise.

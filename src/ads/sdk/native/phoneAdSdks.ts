@@ -5,7 +5,7 @@ import { AdMobSession } from "./adMobSession";
 import { phoneAudienceNetwork } from "./audienceNetwork";
 import { adMobPlugin } from "./plugin";
 import { pluginMobileAds } from "./pluginMobileAds";
-import { nextConnection } from "./reconnection";
+import { nextChance } from "./reconnection";
 
 /**
  * The advertising SDKs inside the native shell, a chunk of their own: AdMob through its plugin; the
@@ -15,7 +15,7 @@ export function phoneAdSdks(web: AdSdks): AdSdks {
   // iOS: the app asks for no tracking authorisation, so no ad there is ever personalised.
   const session = new AdMobSession(adMobPlugin, {
     ios: platformSettings().os === "ios",
-    reconnected: nextConnection,
+    reconnected: nextChance,
   });
   const consent = () => session.ready();
   return {
