@@ -4,7 +4,7 @@ import { test as base, expect } from "../fixtures";
 import { serveFolder } from "../serveFolder";
 import { ui } from "../ui";
 import { routeWeatherService } from "../weather";
-import { AdMobDouble } from "./adMob";
+import { AdMobDouble, type SystemBars } from "./adMob";
 import { NativeSide } from "./nativeSide";
 import type { PhonePlatform } from "./nativeSources";
 import {
@@ -61,6 +61,11 @@ export interface Phone {
   readonly app: AppDouble;
   readonly adMob: AdMobDouble;
   readonly browser: BrowserDouble;
+  /**
+   * Puts system bars over the window, before the launch: the page sees their insets (Chromium's
+   * safe-area emulation) where the platform's web view hands them on, and the banner's layout meets them.
+   */
+  systemBars(bars: SystemBars): Promise<void>;
   /** Starts the app: the web view loads the bundle's page. */
   launch(): Promise<void>;
   /** Starts the app with the weather service answering its sample, and waits for the humidity. */
@@ -105,6 +110,14 @@ export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform; te
     const launch = async () => {
       await page.goto(`${PAGE_ORIGIN}/`);
     };
+    const systemBars = async (bars: SystemBars) => {
+      adMob.bars = bars;
+      if (platform === "android" && bars.webView === "older") return;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+        insets: { top: bars.statusBar, bottom: bars.navigationBar },
+      });
+    };
     await use({
       platform,
       native: installed,
@@ -113,6 +126,7 @@ export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform; te
       app,
       adMob,
       browser,
+      systemBars,
       launch,
       openHome: async () => {
         await routeWeatherService(page);
