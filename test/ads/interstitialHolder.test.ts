@@ -3,6 +3,7 @@ import { Constant } from "../../src/ads/constant";
 import { InterstitialHolder } from "../../src/ads/interstitialHolder";
 import { pacingStep } from "../../src/ads/pacing";
 import { logLines } from "../support/debugLog";
+import { hasSettled } from "../support/settled";
 import { type FakeInterstitial, FakeLoader } from "./fakeMobileAds";
 
 beforeEach(() => {
@@ -190,16 +191,6 @@ describe("after the screen is disposed", () => {
 });
 
 describe("what a paced tap's step settles on", () => {
-  /** Whether `promise` has settled by the time the microtasks queued so far have run. */
-  async function hasSettled(promise: Promise<void>): Promise<boolean> {
-    let settled = false;
-    void promise.then(() => {
-      settled = true;
-    });
-    await Promise.resolve();
-    return settled;
-  }
-
   it.each([
     { tap: "a tap below the limit", count: 0, held: true },
     { tap: "a tap at the limit with no ad held", count: Constant.limit - 1, held: false },

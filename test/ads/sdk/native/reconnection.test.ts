@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { hasSettled } from "../../../support/settled";
 
 /** The listeners the code under test has added to the App and Network plugins. */
 const listeners: { plugin: string; event: string; listener: (info: unknown) => void; removed: boolean }[] =
@@ -27,16 +28,6 @@ const { nextChance } = await import("../../../../src/ads/sdk/native/reconnection
 function fire(plugin: string, event: string, info: unknown = {}) {
   for (const added of listeners)
     if (added.plugin === plugin && added.event === event && !added.removed) added.listener(info);
-}
-
-/** Whether `promise` has settled by the time the microtasks queued so far have run. */
-async function hasSettled(promise: Promise<void>): Promise<boolean> {
-  let settled = false;
-  void promise.then(() => {
-    settled = true;
-  });
-  await Promise.resolve();
-  return settled;
 }
 
 beforeEach(() => {
