@@ -238,8 +238,11 @@ export class _HomeScreenState extends PacedScreenState<HomeScreen> {
 
   #openWindMap(): void {
     if (this.#opening !== undefined) return;
-    pacingStep(this);
-    void this._launchInWebViewWithJavaScript();
+    const adGone = pacingStep(this);
+    const launch = () => void this._launchInWebViewWithJavaScript();
+    // Where the browser view cannot open over the tap's interstitial (iOS), it opens once the ad has gone.
+    if (platform().urlLauncher.opensOverFullScreenAds) launch();
+    else void adGone.then(launch);
   }
 
   #openSettings(): void {

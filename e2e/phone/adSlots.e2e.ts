@@ -116,3 +116,37 @@ test.describe("with the test-ad server", () => {
     await page.screenshot({ path: `test-results/screens/phone-${phone.platform}-outdoor-ads.png` });
   });
 });
+
+test.describe("the banner over its box, under the system bars", () => {
+  for (const webView of ["140 or newer", "older"] as const) {
+    const kind =
+      webView === "older"
+        ? "in an Android System WebView older than 140, whose page sees no insets"
+        : "with the page seeing the bars' insets";
+    test(`each screen's banner sits on its box ${kind}`, async ({ page, phone }) => {
+      test.skip(phone.platform === "ios" && webView === "older", "iOS has no System WebView.");
+      // A status bar, and Android 15's three-button navigation bar or iOS's home indicator.
+      const bars =
+        phone.platform === "ios"
+          ? { statusBar: 47, navigationBar: 34, webView }
+          : { statusBar: 24, navigationBar: 48, webView };
+      await phone.systemBars(bars);
+      const screens = await openHome(page, phone);
+      await page.screenshot({ path: `test-results/screens/phone-${phone.platform}-bars-${webView}.png` });
+      const { banner } = platformValues(phone.platform);
+      const onScreen = (screen: Locator) => () => bannerOnScreen(page, phone, screen, banner);
+      await screens.tap("Settings");
+      await expect.poll(onScreen(screens.settings)).toBe("on its box");
+      await screens.tap("Back");
+      await expect.poll(onScreen(screens.home)).toBe("on its box");
+      if (phone.platform === "ios") return;
+
+      // An insets pass runs the plugin's own listener, which moves the banner up by the navigation
+      // bar's inset: the page cannot see it, and the banner stays there until its screen's next one.
+      phone.adMob.insetsPass();
+      await expect.poll(onScreen(screens.home)).not.toBe("on its box");
+      await screens.tap("Outdoor conditions");
+      await expect.poll(onScreen(screens.outdoor)).toBe("on its box");
+    });
+  }
+});

@@ -1,5 +1,6 @@
+import type { Locator, Page } from "@playwright/test";
 import { CONSENT, type ConsentInfo } from "../phoneHarness/adMob";
-import { expect, platformValues, test } from "../phoneHarness/fixtures";
+import { expect, type Phone, platformValues, test } from "../phoneHarness/fixtures";
 import { bannerOnScreen } from "../phoneHarness/nativeScreen";
 import { OFFLINE, ONLINE } from "../phoneHarness/plugins";
 import { ui } from "../ui";
@@ -16,6 +17,24 @@ function consentFlowAndLoads(calls: { methodName: string; options: Readonly<Reco
     banner: calls.find((call) => call.methodName === "showBanner")?.options,
     interstitial: calls.find((call) => call.methodName === "prepareInterstitial")?.options,
   };
+}
+
+/**
+ * Once the consent information has come at its second ask: the SDK started and the first loads went
+ * out, and neither chance's listener (a connection, the app back in the foreground) is left.
+ */
+async function expectAdsAfterTheSecondAsk(page: Page, phone: Phone, home: Locator) {
+  const own = platformValues(phone.platform);
+  await expect.poll(() => bannerOnScreen(page, phone, home, own.banner)).toBe("on its box");
+  await expect.poll(() => phone.native.callsOf("AdMob", "prepareInterstitial")).toHaveLength(1);
+  const flow = consentFlowAndLoads(phone.native.callsOf("AdMob"));
+  expect(flow.before).toEqual(["requestConsentInfo", "requestConsentInfo", "initialize"]);
+  await expect
+    .poll(() => [
+      phone.native.listenerCount("App", "resume"),
+      phone.native.listenerCount("Network", "networkStatusChange"),
+    ])
+    .toEqual([0, 0]);
 }
 
 const REGIONS: {
@@ -116,12 +135,24 @@ test.describe("AdMob through its plugin", () => {
 
     phone.adMob.consentReachable = true;
     expect(phone.network.change(ONLINE)).toBe(1);
-    const own = platformValues(phone.platform);
-    await expect.poll(() => bannerOnScreen(page, phone, screens.home, own.banner)).toBe("on its box");
-    await expect.poll(() => phone.native.callsOf("AdMob", "prepareInterstitial")).toHaveLength(1);
-    const flow = consentFlowAndLoads(phone.native.callsOf("AdMob"));
-    expect(flow.before).toEqual(["requestConsentInfo", "requestConsentInfo", "initialize"]);
-    await expect.poll(() => phone.native.listenerCount("Network", "networkStatusChange")).toBe(0);
+    await expectAdsAfterTheSecondAsk(page, phone, screens.home);
+  });
+
+  test("where the consent information fails while online, asks again when the app comes back to the foreground", async ({
+    page,
+    phone,
+    record,
+  }) => {
+    // Online all along, as behind a captive portal: no network change follows.
+    phone.adMob.consentReachable = false;
+    const screens = await phone.openHome();
+    await expect.poll(() => phone.native.listenerCount("App", "resume")).toBe(1);
+    expect(phone.methods("AdMob")).toEqual(["requestConsentInfo"]);
+    expect(record.requestHosts).not.toContain("ads.example.org");
+
+    phone.adMob.consentReachable = true;
+    expect(phone.app.backToForeground()).toBe(1);
+    await expectAdsAfterTheSecondAsk(page, phone, screens.home);
   });
 
   for (const { region, consent, buttons } of [

@@ -51,7 +51,23 @@ export interface NativeBanner {
   visible: boolean;
   /** The ad has come and is in the view hierarchy. */
   loaded: boolean;
+  /** Android 15 and newer: the plugin's insets listener has run since the showBanner that made it. */
+  insetAdded: boolean;
 }
+
+/**
+ * The system bars over the app's window, in CSS pixels, and Android's System WebView: from 140 on,
+ * SystemBars.java pads nothing and passes the insets through to the page; an older one gets a
+ * decor view padded by the bars and no insets, so its page sees none.
+ */
+export interface SystemBars {
+  readonly statusBar: number;
+  /** Android's navigation bar, iOS's home indicator. */
+  readonly navigationBar: number;
+  readonly webView: "140 or newer" | "older";
+}
+
+export const NO_BARS: SystemBars = { statusBar: 0, navigationBar: 0, webView: "140 or newer" };
 
 /** Where a banner is drawn, in CSS pixels of the page beneath it. */
 export interface Rect {
@@ -78,10 +94,14 @@ export class AdMobDouble {
   consentReachable = true;
   /** Whether ad requests fill. */
   fills = true;
+  /** Whether the SDK manages to present a prepared interstitial it is asked to show. */
+  interstitialPresents = true;
   /** The banner over the web view, if any. */
   banner: NativeBanner | undefined;
   /** The ad unit of the interstitial covering the app, if any. */
   interstitialOnScreen: string | undefined;
+  /** The bars the banner's layout meets (phone.systemBars sets them with the page's insets). */
+  bars: SystemBars = NO_BARS;
   readonly #platform: PhonePlatform;
   readonly #native: () => NativeSide;
   #started = false;
@@ -139,18 +159,35 @@ export class AdMobDouble {
     this.#notify("interstitialAdDismissed");
   }
 
-  /** Where the shown banner is drawn over a page `viewport` big (BannerExecutor's layout; no safe-area insets here). */
+  /**
+   * A window insets pass (a rotation, a change of the window or of the bars). On Android 15 and
+   * newer it runs the insets listener BannerExecutor.java's showBanner put on the decor view, which
+   * adds the bar's inset to the banner's margin; iOS's banner stays pinned to the safe area.
+   */
+  insetsPass(): void {
+    if (!this.#ios && this.banner !== undefined) this.banner.insetAdded = true;
+  }
+
+  /**
+   * Where the shown banner is drawn over a web view `viewport` big (BannerExecutor's layout): iOS's
+   * pinned to the safe area's edge; Android's in the web view's parent, which ends where the web view
+   * does (the decor view is padded by the bars where the page sees no insets, and not otherwise).
+   */
   bannerRect(viewport: { width: number; height: number }): Rect | undefined {
     const banner = this.banner;
     if (banner === undefined || !banner.visible || !banner.loaded) return undefined;
     const { width, height } = SIZES[banner.adSize] ?? { width: 0, height: 0 };
     const x = (viewport.width - width) / 2;
+    const { statusBar, navigationBar } = this.bars;
+    const added = banner.insetAdded ? { top: statusBar, bottom: navigationBar } : { top: 0, bottom: 0 };
     if (banner.position === "TOP_CENTER") {
       // iOS constrains the banner's top to the safe area's top with the margin taken off, Android adds it.
-      return { x, y: this.#ios ? -banner.margin : banner.margin, width, height };
+      const y = this.#ios ? statusBar - banner.margin : banner.margin + added.top;
+      return { x, y, width, height };
     }
     if (banner.position === "CENTER") return { x, y: (viewport.height - height) / 2, width, height };
-    return { x, y: viewport.height - banner.margin - height, width, height };
+    const bottom = this.#ios ? viewport.height - navigationBar : viewport.height - added.bottom;
+    return { x, y: bottom - banner.margin - height, width, height };
   }
 
   #showConsentForm(call: CallAnswer) {
@@ -187,6 +224,7 @@ export class AdMobDouble {
       npa: typeof npa === "boolean" ? npa : undefined,
       visible: true,
       loaded: false,
+      insetAdded: false,
     };
     call.resolve();
     this.#bannerLoads(this.banner);
@@ -255,9 +293,23 @@ export class AdMobDouble {
       this.#notify("interstitialAdFailedToLoad", { code: -1, message });
       return;
     }
+    if (!this.interstitialPresents) {
+      // Both plugins answer the show, then pass on the SDK's failure and forget the prepared ad.
+      this.#prepared.delete(adId);
+      call.resolve();
+      this.#notify("interstitialAdFailedToShow", this.#presentFailure());
+      return;
+    }
     this.interstitialOnScreen = adId;
     call.resolve();
     this.#notify("interstitialAdShowed");
+  }
+
+  /** A show the SDK could not present; its text is the SDK's own, which the harness stands in for. */
+  #presentFailure(): { code: number; message: string } {
+    return this.#ios
+      ? { code: 0, message: "The ad could not be presented." }
+      : { code: 0, message: "Internal error." };
   }
 
   /** A load that found no ad, as each SDK reports it. */

@@ -4,12 +4,12 @@ import { test as base, expect } from "../fixtures";
 import { serveFolder } from "../serveFolder";
 import { ui } from "../ui";
 import { routeWeatherService } from "../weather";
-import { AdMobDouble } from "./adMob";
+import { AdMobDouble, type SystemBars } from "./adMob";
 import { NativeSide } from "./nativeSide";
 import type { PhonePlatform } from "./nativeSources";
 import {
   AppDouble,
-  browserDouble,
+  BrowserDouble,
   corePluginDoubles,
   GeolocationDouble,
   NetworkDouble,
@@ -60,6 +60,12 @@ export interface Phone {
   readonly network: NetworkDouble;
   readonly app: AppDouble;
   readonly adMob: AdMobDouble;
+  readonly browser: BrowserDouble;
+  /**
+   * Puts system bars over the window, before the launch: the page sees their insets (Chromium's
+   * safe-area emulation) where the platform's web view hands them on, and the banner's layout meets them.
+   */
+  systemBars(bars: SystemBars): Promise<void>;
   /** Starts the app: the web view loads the bundle's page. */
   launch(): Promise<void>;
   /** Starts the app with the weather service answering its sample, and waits for the humidity. */
@@ -82,6 +88,9 @@ export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform; te
     const network = new NetworkDouble(nativeSide);
     const app = new AppDouble(platform, nativeSide);
     const adMob = new AdMobDouble(platform, nativeSide);
+    const browser = new BrowserDouble(platform, nativeSide, () =>
+      adMob.interstitialOnScreen === undefined ? undefined : "the AdMob interstitial",
+    );
     await serveBundle(page, adServer === "live" ? testAdServer : undefined);
     native = await NativeSide.install(
       page,
@@ -91,7 +100,7 @@ export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform; te
         Geolocation: geolocation.plugin,
         Network: network.plugin,
         App: app.plugin,
-        Browser: browserDouble(),
+        Browser: browser.plugin,
         Share: shareDouble(platform),
         AdMob: adMob.plugin,
       },
@@ -101,6 +110,14 @@ export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform; te
     const launch = async () => {
       await page.goto(`${PAGE_ORIGIN}/`);
     };
+    const systemBars = async (bars: SystemBars) => {
+      adMob.bars = bars;
+      if (platform === "android" && bars.webView === "older") return;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+        insets: { top: bars.statusBar, bottom: bars.navigationBar },
+      });
+    };
     await use({
       platform,
       native: installed,
@@ -108,6 +125,8 @@ export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform; te
       network,
       app,
       adMob,
+      browser,
+      systemBars,
       launch,
       openHome: async () => {
         await routeWeatherService(page);

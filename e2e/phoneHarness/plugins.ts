@@ -146,6 +146,17 @@ export class AppDouble {
   };
 
   /**
+   * The person leaves the app and comes back to it: its pause and resume events (AppPlugin.java's
+   * handleOnPause and handleOnResume, AppPlugin.swift's didEnterBackground and willEnterForeground
+   * observers). Answers how many listeners the resume reached.
+   */
+  backToForeground(): number {
+    const native = this.#native();
+    native.notify("App", "pause");
+    return native.notify("App", "resume");
+  }
+
+  /**
    * A press on Android's back button (AppPlugin.java's OnBackPressedCallback): the backButton
    * event and the document's "backbutton" event where the page listens, the web view's own back
    * otherwise.
@@ -162,11 +173,52 @@ export class AppDouble {
   }
 }
 
-/** Browser and Share: open the in-app browser view and the share sheet, which close as the person leaves them. */
-export function browserDouble(): PluginDouble {
-  return { open: (call) => call.resolve(), close: (call) => call.resolve() };
+/**
+ * Browser: the in-app browser view, which closes as the person leaves it. On iOS it is presented
+ * from the web view's view controller (BrowserPlugin.swift's open), the root one, which the AdMob
+ * plugin presents its interstitial from too (AdMobPlugin.swift's getRootVC): UIKit presents one view
+ * controller at a time from it, so an open while the interstitial is up is refused. The call then
+ * never answers (its completion never runs), and the prepared browser view is never let go
+ * (Browser.swift's prepare), so every later open rejects. Android's browser view is an activity
+ * of its own, which stacks with the ad's.
+ */
+export class BrowserDouble {
+  /** The pages the browser view has shown, in order. */
+  readonly opened: string[] = [];
+  readonly #platform: PhonePlatform;
+  readonly #native: () => NativeSide;
+  readonly #presenting: () => string | undefined;
+  #stuck = false;
+
+  /** `presenting` names the full-screen view presented from the app's root, if any. */
+  constructor(platform: PhonePlatform, native: () => NativeSide, presenting: () => string | undefined) {
+    this.#platform = platform;
+    this.#native = native;
+    this.#presenting = presenting;
+  }
+
+  readonly plugin: PluginDouble = {
+    open: (call) => {
+      const url = String(call.call.options.url);
+      if (this.#platform === "ios") {
+        if (this.#stuck) return call.reject("Unable to display URL");
+        const presenting = this.#presenting();
+        if (presenting !== undefined) {
+          this.#stuck = true;
+          this.#native().faults.push(
+            `Browser.open(${url}) was refused: iOS presents one view controller at a time, and ${presenting} is on screen.`,
+          );
+          return;
+        }
+      }
+      this.opened.push(url);
+      call.resolve();
+    },
+    close: (call) => call.resolve(),
+  };
 }
 
+/** Share: the share sheet, which closes as the person leaves it. */
 export function shareDouble(platform: PhonePlatform): PluginDouble {
   // The app the person picks in the sheet, as each platform names it.
   const activityType =

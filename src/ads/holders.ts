@@ -48,10 +48,17 @@ export class InterstitialHolder {
     });
   }
 
-  /** Shows the held interstitial; false when there is none. */
-  show(): boolean {
+  /**
+   * Shows the held interstitial; undefined when there is none. The promise settles once the ad has
+   * left the screen: dismissed, or failed to show.
+   */
+  show(): Promise<void> | undefined {
     const ad = this._loadedInterstitial;
-    if (ad === null) return false;
+    if (ad === null) return undefined;
+    let leave: () => void = () => {};
+    const gone = new Promise<void>((resolve) => {
+      leave = resolve;
+    });
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => log("ad onAdShowedFullScreenContent."),
       onAdDismissedFullScreenContent: (shown) => {
@@ -59,16 +66,18 @@ export class InterstitialHolder {
         log(`${shown} onAdDismissedFullScreenContent.`);
         void shown.dispose();
         this.load();
+        leave();
       },
       onAdFailedToShowFullScreenContent: (shown, error) => {
         log(`${shown} onAdFailedToShowFullScreenContent: ${error}`);
         void shown.dispose();
         this.load();
+        leave();
       },
     };
     void ad.show();
     this._loadedInterstitial = null;
-    return true;
+    return gone;
   }
 
   /** Releases the held interstitial, if any; an ad already handed over is released by its handlers. */

@@ -30,21 +30,30 @@ export function withInterstitialHolders(use: (code: Holders) => void): void {
 
 /** A screen that holds an AdMob interstitial. */
 interface PacedScreen {
-  _showInterstitialAd(): void;
+  /** Settles once the ad it showed has left the screen, at once when it showed none. */
+  _showInterstitialAd(): Promise<void>;
 }
 
 /**
  * Runs at the start of every paced tap, before the control's own action. The test is "at least",
- * so while no ad could be shown every further tap asks again.
+ * so while no ad could be shown every further tap asks again. Settles once the interstitial the tap
+ * asked for has left the screen (closed, or failed to show), at once when it asked for none: the
+ * control's action goes ahead at once all the same, except where it cannot open over the ad.
  */
-export function pacingStep(screen: PacedScreen): void {
+export function pacingStep(screen: PacedScreen): Promise<void> {
   Constant.count += 1;
-  if (Constant.count >= Constant.limit) screen._showInterstitialAd();
+  return Constant.count >= Constant.limit ? screen._showInterstitialAd() : Promise.resolve();
 }
 
-/** Shows the holder's interstitial, or logs that there is none: no holder yet, or nothing held. */
-export function showInterstitial(holder: InterstitialHolder | undefined): void {
-  if (holder?.show() !== true) logNoInterstitial();
+/**
+ * Shows the holder's interstitial, or logs that there is none: no holder yet, or nothing held.
+ * Settles once the ad has left the screen, at once when there was none.
+ */
+export function showInterstitial(holder: InterstitialHolder | undefined): Promise<void> {
+  const gone = holder?.show();
+  if (gone !== undefined) return gone;
+  logNoInterstitial();
+  return Promise.resolve();
 }
 
 /**
@@ -82,7 +91,8 @@ export abstract class PacedScreenState<W extends Screen> extends State<W> implem
     });
   }
 
-  _showInterstitialAd(): void {
-    showInterstitial(this.#interstitial);
+  /** Shows the held interstitial, or logs that there is none; settles once it has left the screen. */
+  _showInterstitialAd(): Promise<void> {
+    return showInterstitial(this.#interstitial);
   }
 }

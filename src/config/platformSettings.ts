@@ -1,5 +1,5 @@
 /** The operating systems the app ships for; a browser counts as Android (see below). */
-type PhoneOs = "android" | "ios";
+export type PhoneOs = "android" | "ios";
 
 /** The settings that differ by platform: an ad unit belongs to one app on one platform, a store page to one store. */
 interface PlatformSettings {

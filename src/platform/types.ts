@@ -24,6 +24,12 @@ export interface LaunchOptions {
 }
 
 export interface UrlLauncher {
+  /**
+   * Whether a page opens over a full-screen ad that the ad SDK shows natively in the same tap.
+   * Android's in-app browser view is an activity of its own, stacked with the ad's; iOS presents one
+   * view controller at a time from the app's root and refuses the second, so there the page waits.
+   */
+  readonly opensOverFullScreenAds: boolean;
   canLaunch(url: string): Promise<boolean>;
   launch(url: string, options: LaunchOptions): Promise<boolean>;
 }

@@ -9,7 +9,8 @@ import type {
   InterstitialLoadRequest,
 } from "../../src/ads/sdk/api";
 import { logLines } from "../support/debugLog";
-import { FakeLoader } from "./fakeMobileAds";
+import { hasSettled } from "../support/settled";
+import { type FakeInterstitial, FakeLoader } from "./fakeMobileAds";
 
 beforeEach(() => {
   Constant.count = 2;
@@ -295,5 +296,31 @@ describe("the home screen's Audience Network interstitial", () => {
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(sdk.loads).toHaveLength(1);
+  });
+});
+
+describe("what a paced tap's step settles on", () => {
+  it.each([
+    { tap: "a tap below the limit", count: 0, held: true },
+    { tap: "a tap at the limit with no ad held", count: Constant.limit - 1, held: false },
+  ])("settles at once after $tap", async ({ count, held }) => {
+    const { sdk, screen } = screenWithHolder();
+    if (held) sdk.succeed();
+    Constant.count = count;
+    await expect(hasSettled(pacingStep(screen))).resolves.toBe(true);
+  });
+
+  it.each([
+    { outcome: "dismissed", leave: (ad: FakeInterstitial) => ad.dismiss() },
+    { outcome: "failed to show", leave: (ad: FakeInterstitial) => ad.failToShow() },
+  ])("settles once the ad shown has left the screen: $outcome", async ({ leave }) => {
+    const { sdk, screen } = screenWithHolder();
+    const ad = sdk.succeed();
+    Constant.count = Constant.limit - 1;
+    const step = pacingStep(screen);
+    ad.showed();
+    await expect(hasSettled(step)).resolves.toBe(false);
+    leave(ad);
+    await expect(hasSettled(step)).resolves.toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Constant } from "../../src/ads/constant";
 import { adSdks, allowAdWork } from "../../src/ads/sdk";
+import { _HomeScreenState } from "../../src/HomeScreen";
 import { loadScreensCode, openApp } from "../support/app";
 import { withoutNetwork } from "../support/noNetwork";
 
@@ -138,6 +139,49 @@ describe("a tap while the screen's code is still coming", () => {
       // Nothing is left waiting: the next tap opens its screen.
       fireEvent.click(screen.getByRole("button", { name }));
       await waitFor(() => expect(navigator.screens).toHaveLength(2));
+    },
+  );
+});
+
+describe("the wind map after a paced tap", () => {
+  /** The home screen's interstitial, made to stay on screen until the test closes it. */
+  function interstitialOnScreen() {
+    let close: () => void = () => {};
+    const gone = new Promise<void>((resolve) => {
+      close = resolve;
+    });
+    const show = vi.spyOn(_HomeScreenState.prototype, "_showInterstitialAd").mockReturnValue(gone);
+    return { show, close };
+  }
+
+  it.each`
+    platform     | overAds  | count                 | opens
+    ${"Android"} | ${true}  | ${Constant.limit - 1} | ${"in the tap, over the ad"}
+    ${"iOS"}     | ${false} | ${Constant.limit - 1} | ${"once the ad has left the screen"}
+    ${"iOS"}     | ${false} | ${0}                  | ${"in the tap, which shows no ad"}
+  `(
+    "opens on $platform $opens (count $count before the tap)",
+    async ({ overAds, count }: { overAds: boolean; count: number }) => {
+      const app = await openApp();
+      app.platform.urlLauncher.opensOverFullScreenAds = overAds;
+      const ad = interstitialOnScreen();
+      const opened = vi.spyOn(_HomeScreenState.prototype, "_launchInWebViewWithJavaScript");
+      Constant.count = count;
+      app.tap("Wind map");
+      const paced = count + 1 >= Constant.limit;
+      expect(ad.show).toHaveBeenCalledTimes(paced ? 1 : 0);
+      // Once the tap's own microtasks have run.
+      await Promise.resolve();
+      const waits = paced && !overAds;
+      expect(opened).toHaveBeenCalledTimes(waits ? 0 : 1);
+      if (waits) {
+        ad.close();
+        await Promise.resolve();
+        expect(opened).toHaveBeenCalledOnce();
+      }
+      const { launch } = app.platform.urlLauncher;
+      await waitFor(() => expect(launch).toHaveBeenCalledOnce());
+      expect(launch).toHaveBeenCalledWith(expect.stringMatching(/\?31\.486,74\.374,5$/), expect.anything());
     },
   );
 });

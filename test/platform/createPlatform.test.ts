@@ -10,7 +10,7 @@ const native = vi.hoisted(() => ({
   services: {
     location: { currentPosition: async () => ({ latitude: 1, longitude: 2 }) },
     connectivity: { checkConnectivity: async () => "mobile" as const },
-    urlLauncher: { canLaunch: async () => true, launch: async () => true },
+    urlLauncher: { opensOverFullScreenAds: true, canLaunch: async () => true, launch: async () => true },
     shareSheet: { share: async () => undefined },
     shell: {
       canLockPortrait: true,

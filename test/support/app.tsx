@@ -19,7 +19,7 @@ export const loadScreensCode = (): Promise<unknown> =>
  * arrived from the fake platform.
  */
 export async function openApp() {
-  installFakePlatform();
+  const platform = installFakePlatform();
   const navigator = new Navigator(() => undefined);
   void navigator.push(new HomeScreen());
   render(<NavigatorView navigator={navigator} />);
@@ -42,5 +42,5 @@ export async function openApp() {
     if (screenName === "Exit") act(() => void navigator.back());
     await waitFor(() => expect(top()).toBe(screenName));
   };
-  return { navigator, top, tap, openOn };
+  return { navigator, top, tap, openOn, platform };
 }

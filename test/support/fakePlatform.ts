@@ -35,7 +35,11 @@ export function installFakePlatform({
     createHttpClient: () => http,
     location: { currentPosition: vi.fn(position) },
     connectivity: { checkConnectivity: vi.fn(connectivity) },
-    urlLauncher: { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => true) },
+    urlLauncher: {
+      opensOverFullScreenAds: true as boolean,
+      canLaunch: vi.fn(async () => true),
+      launch: vi.fn(async () => true),
+    },
     shareSheet: { share: vi.fn(async () => undefined) },
     shell: {
       canLockPortrait: false,

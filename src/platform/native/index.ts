@@ -13,11 +13,12 @@ import { NativeUrlLauncher } from "./urlLauncher";
  * Made once, at start, which is when the app takes the running OS's ad units and store pages.
  */
 export function createNativeServices(): DeviceServices {
-  choosePlatformSettings(Capacitor.getPlatform() === "ios" ? "ios" : "android");
+  const ios = Capacitor.getPlatform() === "ios";
+  choosePlatformSettings(ios ? "ios" : "android");
   return {
     location: locationOf(new NativeLocation()),
     connectivity: new NativeConnectivity(),
-    urlLauncher: new NativeUrlLauncher(),
+    urlLauncher: new NativeUrlLauncher(ios),
     shareSheet: new NativeShareSheet(),
     shell: new NativeShell(),
   };

@@ -4,6 +4,17 @@ import { canLaunchWebPage } from "../urlLauncher";
 
 /** Opens web pages in the in-app browser view (SFSafariViewController, Custom Tabs). */
 export class NativeUrlLauncher implements UrlLauncher {
+  readonly opensOverFullScreenAds: boolean;
+
+  /**
+   * On iOS, Browser.open presents the browser view from the web view's view controller, the app's
+   * root, which the AdMob plugin presents its interstitial from too: UIKit refuses a presentation
+   * from a view controller that is already presenting, and the call then never answers.
+   */
+  constructor(ios: boolean) {
+    this.opensOverFullScreenAds = !ios;
+  }
+
   canLaunch(url: string): Promise<boolean> {
     return canLaunchWebPage(url);
   }

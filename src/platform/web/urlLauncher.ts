@@ -3,6 +3,9 @@ import { canLaunchWebPage } from "../urlLauncher";
 
 /** Opens web pages in a new tab without an opener, so the page cannot reach back into the app. */
 export class WebUrlLauncher implements UrlLauncher {
+  // A new tab opens beside the page's own full-screen ads.
+  readonly opensOverFullScreenAds = true;
+
   canLaunch(url: string): Promise<boolean> {
     return canLaunchWebPage(url);
   }

@@ -1,4 +1,5 @@
 import type { BannerAdPosition } from "@capacitor-community/admob";
+import { type PhoneOs, platformSettings } from "../../../config/platformSettings";
 import { member } from "./plugin";
 
 /** Where the plugin draws a banner over the web view. */
@@ -20,19 +21,23 @@ export const GONE: BannerView = { kind: "gone" };
 export const COVERED: BannerView = { kind: "covered" };
 
 /**
- * The plugin's placement for a box whose bottom edge is `boxBottom` CSS pixels from the top of a
- * viewport `viewportHeight` high. The plugin measures from the safe area's edge, so the bottom inset
- * comes off. The bottom is used because it means the same on both platforms: on iOS the plugin moves
- * a TOP_CENTER banner up by its margin, on Android down.
+ * The plugin's placement on `os` for a box whose bottom edge is `boxBottom` CSS pixels from the top
+ * of a web view `viewportHeight` high, whose page has a bottom safe-area inset of `safeAreaBottom`.
+ * The bottom is used because it means the same on both platforms: on iOS the plugin moves a
+ * TOP_CENTER banner up by its margin, on Android down. Each measures the margin from its own edge:
+ * iOS from the safe area's bottom, so the inset comes off; Android from the web view's bottom, as the
+ * banner stands when it is shown (docs/phone.md, "The banner on Android 15 and newer").
  */
 export function placementOf(
   boxBottom: number,
   viewportHeight: number,
   safeAreaBottom: number,
+  os: PhoneOs,
 ): BannerPlacement {
+  const edge = os === "ios" ? safeAreaBottom : 0;
   return {
     position: member<BannerAdPosition>("BOTTOM_CENTER"),
-    margin: Math.max(0, Math.round(viewportHeight - boxBottom - safeAreaBottom)),
+    margin: Math.max(0, Math.round(viewportHeight - boxBottom - edge)),
   };
 }
 
@@ -72,6 +77,11 @@ function isCovered(box: Element): boolean {
 export function viewOfBox(box: Element): BannerView {
   if (!box.isConnected) return GONE;
   if (isCovered(box)) return COVERED;
-  const placement = placementOf(box.getBoundingClientRect().bottom, window.innerHeight, safeAreaBottom());
+  const placement = placementOf(
+    box.getBoundingClientRect().bottom,
+    window.innerHeight,
+    safeAreaBottom(),
+    platformSettings().os,
+  );
   return { kind: "shown", placement };
 }

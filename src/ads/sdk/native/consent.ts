@@ -85,7 +85,10 @@ interface AdMobSessionOptions {
    * controller it presents from only from its initialize on).
    */
   readonly ios?: boolean;
-  /** Resolves once the device is online again; the consent information is then asked again. */
+  /**
+   * Resolves at the next chance to have the consent information (the device back online, the app
+   * back in the foreground); it is then asked again.
+   */
   readonly reconnected?: () => Promise<void>;
 }
 
@@ -93,9 +96,9 @@ interface AdMobSessionOptions {
  * The Google Mobile Ads SDK's start through the plugin, in Google's order: the consent information
  * and, where required, the form; the SDK starts only where the answer lets the app request ads.
  * Every ad request waits for that answer. Where the consent information cannot be had, it is asked
- * again each time the device comes back online, and requests keep waiting until it has been
- * answered. Start-up loads this code only once ad work may start, so the consent form never
- * competes with the first humidity.
+ * again at each chance (the device back online, the app back in the foreground), and requests keep
+ * waiting until it has been answered. Start-up loads this code only once ad work may start, so the
+ * consent form never competes with the first humidity.
  */
 export class AdMobSession {
   readonly #plugin: ConsentCalls;

@@ -1,6 +1,6 @@
 import { config } from "../../../config/config";
 import { platformSettings } from "../../../config/platformSettings";
-import { nextConnection } from "../../../platform/native/reconnection";
+import { nextChance } from "../../../platform/native/reconnection";
 import type { AdSdks } from "../api";
 import { phoneAudienceNetwork } from "./audienceNetwork";
 import { AdMobSession } from "./consent";
@@ -16,7 +16,7 @@ export function phoneAdSdks(web: AdSdks): AdSdks {
   // iOS: the app asks for no tracking authorisation, so no ad there is ever personalised.
   const session = new AdMobSession(adMobPlugin, {
     ios: platformSettings().os === "ios",
-    reconnected: nextConnection,
+    reconnected: nextChance,
   });
   const consent = () => session.ready();
   return {

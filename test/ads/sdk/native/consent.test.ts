@@ -27,7 +27,7 @@ function startWithBanner(session: AdMobSession, plugin: FakeAdMobPlugin) {
   });
   if (!(banner instanceof PluginBannerAd)) throw new Error("The adapter made no plugin banner.");
   void banner.load();
-  banner.place({ kind: "shown", placement: placementOf(74, 640, 0) });
+  banner.place({ kind: "shown", placement: placementOf(74, 640, 0, "android") });
   return { mobileAds, failures };
 }
 

@@ -203,7 +203,7 @@ describe("the interstitial layer", () => {
   /** The home screen's AdMob holder, with its interstitial loaded. */
   async function homeWithLoadedInterstitial() {
     const holder = new InterstitialHolder(WebInterstitialAd, { disposed: false });
-    const home = { _showInterstitialAd: () => holder.show() };
+    const home = { _showInterstitialAd: () => holder.show() ?? Promise.resolve() };
     holder.load();
     await waitFor(() => expect(holder._loadedInterstitial).not.toBeNull());
     return { holder, home };
