@@ -1,7 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import capacitorConfig from "../../capacitor.config";
-import { ADMOB_METHODS, ADMOB_PACKAGE, ADMOB_VERSION } from "./adMobHeaders";
 
 /**
  * What Capacitor's native side puts into its web view, read from the packages' own sources in
@@ -181,27 +180,6 @@ function iosCorePlugins(): PluginHeader[] {
   });
 }
 
-/** The AdMob plugin's header made from adMobHeaders.ts, for the version package.json pins. */
-export function adMobHeaderFromTable(platform: PhonePlatform): PluginHeader {
-  const manifest = JSON.parse(readSource(join(ROOT, "package.json"))) as {
-    dependencies?: Record<string, string>;
-  };
-  const pinned = manifest.dependencies?.[ADMOB_PACKAGE];
-  if (pinned !== ADMOB_VERSION) {
-    throw new Error(
-      `package.json pins ${ADMOB_PACKAGE} ${pinned}, and e2e/phoneHarness/adMobHeaders.ts describes ${ADMOB_VERSION}: install the plugin (npm run build:phone does) and copy its methods into that file.`,
-    );
-  }
-  const own = ADMOB_METHODS[platform].map((name) => method(name, "promise"));
-  return {
-    name: "AdMob",
-    methods:
-      platform === "android"
-        ? byName([...inheritedMethods(platform), ...own])
-        : [...iosHeaderMethods(), ...own],
-  };
-}
-
 /** What Plugin.java gives every Android plugin; iOS plugins get theirs from JSExport.swift. */
 function inheritedMethods(platform: PhonePlatform): MethodHeader[] {
   const file = NATIVE_FILES.android.basePlugin;
@@ -210,14 +188,13 @@ function inheritedMethods(platform: PhonePlatform): MethodHeader[] {
 
 /**
  * The app's plugins, as the Capacitor CLI takes them (capacitor.config.ts's includePlugins): each
- * package with native code for the platform. The AdMob plugin is described by adMobHeaders.ts
- * where an install left it out.
+ * package with native code for the platform (the others have none), read from its sources.
  */
 function appPlugins(platform: PhonePlatform): PluginHeader[] {
   const inherited = inheritedMethods(platform);
   return capacitorConfig.includePlugins.flatMap((name) => {
     const folder = modules(name, platform);
-    if (!existsSync(folder)) return name === ADMOB_PACKAGE ? [adMobHeaderFromTable(platform)] : [];
+    if (!existsSync(folder)) return [];
     const found =
       platform === "android"
         ? filesUnder(join(folder, "src", "main"), [".java", ".kt"]).map((file) =>

@@ -1,13 +1,6 @@
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import { Window } from "happy-dom";
 import { describe, expect, it } from "vitest";
-import { ADMOB_PACKAGE } from "../../e2e/phoneHarness/adMobHeaders";
-import {
-  adMobHeaderFromTable,
-  type PhonePlatform,
-  pluginHeaders,
-} from "../../e2e/phoneHarness/nativeSources";
+import { type PhonePlatform, pluginHeaders } from "../../e2e/phoneHarness/nativeSources";
 import { webViewScripts } from "../../e2e/phoneHarness/webViewScripts";
 
 const PLATFORMS = ["android", "ios"] as const;
@@ -47,19 +40,6 @@ describe("the plugin headers read from the native sources", () => {
   ] as const)("give %s's %s.%s its return type, %s", (platform, plugin, method, rtype) => {
     expect(rtypeOf(platform, plugin, method)).toBe(rtype);
   });
-
-  // Where the plugin is installed (npm installs it with the app's dependencies), its sources are read
-  // instead; the table that stands in for them elsewhere must say the same.
-  it.skipIf(!existsSync(join(import.meta.dirname, "..", "..", "node_modules", ADMOB_PACKAGE)))(
-    "describe the AdMob plugin from its table as its installed sources do",
-    () => {
-      for (const platform of PLATFORMS) {
-        expect(adMobHeaderFromTable(platform)).toEqual(
-          pluginHeaders(platform).find(({ name }) => name === "AdMob"),
-        );
-      }
-    },
-  );
 });
 
 describe("the web view's scripts", () => {
