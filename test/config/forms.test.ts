@@ -42,6 +42,8 @@ describe("settingProblems", () => {
     ${"VITE_FAN_NATIVE_ID"}              | ${"123456789012345-123456789012345"}
     ${"VITE_OWM_BASE_URL"}               | ${"ftp://api.example.org"}
     ${"VITE_OWM_BASE_URL"}               | ${"//evil.example"}
+    ${"VITE_OWM_BASE_URL"}               | ${"/\\evil.example"}
+    ${"VITE_AD_SERVER_URL"}              | ${"/ads\\..\\..\\x"}
     ${"VITE_ANDROID_STORE_URL"}          | ${"javascript:alert(1)"}
     ${"VITE_ANDROID_STORE_URL"}          | ${"https://apps.apple.com/app/x/id1234567890"}
     ${"VITE_IOS_STORE_URL"}              | ${"https://play.google.com/store/apps/details?id=x"}
